@@ -1,0 +1,10 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: jest.fn(),
+  setVisibilityAsync: jest.fn(() => Promise.resolve()),
+  NavigationBar: () => null,
+}));
