@@ -1,0 +1,61 @@
+// npm start: installs what is missing, then runs the demo backend, the Auth emulator and the
+// web app together; Ctrl-C stops all three.
+import { spawn } from 'node:child_process';
+
+import { ensureNodeModules } from './ensure_deps.mjs';
+
+ensureNodeModules();
+
+const webPort = process.env.WEB_PORT ?? '8081';
+const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_DOMAIN: process.env.EXPO_PUBLIC_API_DOMAIN ?? `http://127.0.0.1:${backendPort}/`,
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '127.0.0.1:9099',
+  FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+};
+
+const children = [];
+let stopping = false;
+
+function run(name, command, args) {
+  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const prefix = (chunk) =>
+    chunk
+      .toString()
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => `[${name}] ${line}`)
+      .join('\n');
+  child.stdout.on('data', (chunk) => console.log(prefix(chunk)));
+  child.stderr.on('data', (chunk) => console.error(prefix(chunk)));
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`[${name}] exited with ${code}; stopping everything`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  setTimeout(() => {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000).unref();
+  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
+    process.exit(code),
+  );
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('backend', 'npx', ['tsx', 'tools/demo-backend/main.ts']);
+run('emulator', 'npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', 'demo-vistaro']);
+run('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost']);
+console.log(`Vistaro: open http://localhost:${webPort} once the web bundle is ready (Ctrl-C stops everything)`);
