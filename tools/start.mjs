@@ -11,6 +11,7 @@ const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_PUBLIC_API_DOMAIN: process.env.EXPO_PUBLIC_API_DOMAIN ?? `http://127.0.0.1:${backendPort}/`,
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '127.0.0.1:9099',
   FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',

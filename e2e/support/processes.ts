@@ -109,7 +109,7 @@ export async function startAuthEmulator(host: string, projectId: string): Promis
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const expo = resolve('node_modules/.bin/expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitForExit(child);

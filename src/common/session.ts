@@ -1,0 +1,176 @@
+import { BannerModel } from '../models/banner_model';
+import { CategoryModel } from '../models/category_model';
+import { FavoriteModel } from '../models/favorite_model';
+import { NotificationModel } from '../models/notification_model';
+import { ownServices } from '../models/own_services';
+import { User, UserModel } from '../models/user_model';
+import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
+import { loadedPreferences } from '../platform/preferences';
+import { debugLogError } from '../services/debug_log';
+import type { AppContext, StoreType } from './app_context';
+
+/** Restarts in a row of the phone refresh after a failed backend sign-in. */
+export const kMaxSignInRestarts = 2;
+
+/**
+ * The context handed to the loads that a refresh starts. A 401 on one of them means the refreshed
+ * session is refused too, so it starts no further refresh: refresh -> reload -> 401 chains end.
+ */
+class RefreshedContext implements AppContext {
+  constructor(private readonly origin: AppContext) {}
+
+  read<T>(type: StoreType<T>): T {
+    return this.origin.read(type);
+  }
+
+  get navigation() {
+    return this.origin.navigation;
+  }
+
+  get mounted(): boolean {
+    return this.origin.mounted;
+  }
+}
+
+export interface UpdateTokenOptions {
+  /** Accepted; changes nothing (the splash screen passes "splash"). */
+  type?: string;
+}
+
+/**
+ * Refreshes the session and reloads the lists every screen needs. True for a stored token without
+ * a Firebase user (the reloads have started); false at once with a Firebase user (a new ID token
+ * and sign-in follow); no value when nothing, or no token, is stored, and for a refresh asked by
+ * a load that a refresh started.
+ */
+export function updateToken(context: AppContext, _options: UpdateTokenOptions = {}): Promise<boolean | undefined> {
+  return refreshSession(context, kMaxSignInRestarts);
+}
+
+async function refreshSession(context: AppContext, restartsLeft: number): Promise<boolean | undefined> {
+  if (context instanceof RefreshedContext) return undefined;
+  if (firebaseAuth().currentUser() === null) {
+    const stored = await new UserModel().fetchUserData();
+    if (stored?.token !== undefined) {
+      startReloads(new RefreshedContext(context));
+      return true;
+    }
+    if (stored === undefined || firebaseAuth().currentUser() === null) return undefined;
+  }
+  const firebaseUser = firebaseAuth().currentUser();
+  if (firebaseUser !== null) refreshPhoneSession(context, firebaseUser, restartsLeft);
+  return false;
+}
+
+/** Categories (page 1 of the top), My List (page 1), notifications and banners; none awaited. */
+function startReloads(context: AppContext): void {
+  void context.read(CategoryModel).getCategories({ context, page: 1 });
+  void context.read(FavoriteModel).getFavourites({ context, page: 1 });
+  void context.read(NotificationModel).getNotifications({ context });
+  void context.read(BannerModel).getBanners({ context });
+}
+
+/** A fresh ID token, then a new backend sign-in that rewrites the stored record. */
+function refreshPhoneSession(context: AppContext, firebaseUser: AuthUser, restartsLeft: number): void {
+  firebaseUser.getIdToken(true).then(
+    (token) => signInAgain(context, firebaseAuth().currentUser() ?? firebaseUser, token, restartsLeft),
+    // A failed ID token request ends the refresh silently.
+    () => undefined,
+  );
+}
+
+async function signInAgain(context: AppContext, firebaseUser: AuthUser, token: string, restartsLeft: number) {
+  const refreshed = new RefreshedContext(context);
+  await context.read(UserModel).loginFirebaseSMS({
+    user: phoneUserRecord(firebaseUser, token),
+    success: async () => {
+      startReloads(refreshed);
+      await updateUser(refreshed);
+    },
+    fail: (error) => {
+      debugLogError('updateToken', error);
+      if (restartsLeft > 0) void refreshSession(context, restartsLeft - 1);
+    },
+  });
+}
+
+function phoneUserRecord(firebaseUser: AuthUser, token: string): User {
+  return new User({
+    id: 1,
+    loggedIn: true,
+    firstName: firebaseUser.displayName ?? undefined,
+    lastName: firebaseUser.displayName ?? undefined,
+    phoneNumber: firebaseUser.phoneNumber ?? undefined,
+    picture: firebaseUser.photoURL ?? undefined,
+    token,
+  });
+}
+
+/**
+ * Merges the server profile into the shell's signed-in user: names, phone, e-mail and age from the
+ * server; id, picture and token kept. True once answered; no value without a signed-in token.
+ */
+export function updateUser(context: AppContext): Promise<boolean | undefined> {
+  return refreshProfile(context, { keepAge: false });
+}
+
+/** As `updateUser`, but the age stays the one the shell's user holds (just entered in the form). */
+export function updateUsrOnly(context: AppContext): Promise<boolean | undefined> {
+  return refreshProfile(context, { keepAge: true });
+}
+
+async function refreshProfile(context: AppContext, { keepAge }: { keepAge: boolean }): Promise<boolean | undefined> {
+  const userModel = context.read(UserModel);
+  const current = userModel.currentUser;
+  if (current?.token === undefined) return undefined;
+  const profile = await fetchProfile(context, current.token);
+  if (profile !== undefined) void userModel.saveUser(mergedProfile(current, profile, keepAge));
+  return true;
+}
+
+async function fetchProfile(context: AppContext, token: string): Promise<User | undefined> {
+  try {
+    return await ownServices().getuser({ context, token });
+  } catch (error) {
+    debugLogError('updateUser', error);
+    return undefined;
+  }
+}
+
+function mergedProfile(current: User, profile: User, keepAge: boolean): User {
+  return new User({
+    id: current.id,
+    loggedIn: current.loggedIn,
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    // A profile without a phone number must not turn a phone user into a guest.
+    phoneNumber: profile.phoneNumber ?? current.phoneNumber,
+    email: profile.email,
+    age: keepAge ? current.age : profile.age,
+    picture: current.picture,
+    token: current.token,
+  });
+}
+
+/** Opens the profile form (on the navigator that holds the tab bar). */
+export type OpenProfileForm = (context: AppContext) => void;
+
+/**
+ * Offers the profile form once (until the next logout) to a phone user who lacks an e-mail or an
+ * age; otherwise runs `callback`. Without `openProfileForm` no form can be offered, so `callback`
+ * runs. Fails when a phone user is signed in but no `user` is given.
+ */
+export async function checkIsProfile(
+  context: AppContext,
+  callback: () => void,
+  user: User | undefined,
+  openProfileForm?: OpenProfileForm,
+): Promise<void> {
+  const preferences = await loadedPreferences();
+  if (preferences.getBool('loggedIn') !== true) return callback();
+  if (user === undefined) throw new Error('checkIsProfile: no user to check');
+  const complete = user.email !== undefined && user.email !== '' && user.age !== undefined;
+  if (complete || preferences.getBool('isEdit') === true || openProfileForm === undefined) return callback();
+  void preferences.setBool('isEdit', true).catch((error: unknown) => debugLogError('checkIsProfile', error));
+  openProfileForm(context);
+}

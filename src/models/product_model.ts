@@ -1,0 +1,140 @@
+import type { AppContext } from '../common/app_context';
+import { ChangeNotifier } from '../common/change_notifier';
+import { AnsweredPages, nextPage } from './answered_pages';
+import { type JsonMap, readBool, readInt, readList, readText } from './json';
+import { ownServices } from './own_services';
+
+export interface ProductFields {
+  id?: number;
+  url?: string;
+  nextUrl?: string;
+  previousUrl?: string;
+  objectType?: string;
+  title?: string;
+  media?: string;
+  category?: unknown[];
+  mainCategory?: number;
+  ageGroup?: string;
+  thumbnail?: string;
+  duration?: string;
+  hlsUrl?: string;
+  trailer?: string;
+  metaData?: string;
+  year?: number;
+  descrption?: string;
+  isBookmarked?: boolean;
+  adminViewCount?: number;
+}
+
+/** One playable title: a movie, or one episode of a show. Shared by every list that holds it. */
+// The fields are those of ProductFields, merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Product extends ProductFields {}
+
+export class Product {
+  constructor(fields: ProductFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Fails with a TypeError when a value has the wrong JSON kind. */
+  static fromJson(json: JsonMap): Product {
+    return new Product({
+      id: readInt(json, 'id'),
+      url: readText(json, 'url'),
+      nextUrl: readText(json, 'next_url'),
+      previousUrl: readText(json, 'previous_url'),
+      objectType: readText(json, 'object_type'),
+      title: readText(json, 'title'),
+      media: readText(json, 'media'),
+      category: readList(json, 'category'),
+      mainCategory: readInt(json, 'main_category'),
+      ageGroup: readText(json, 'age_group'),
+      thumbnail: readText(json, 'thumbnail'),
+      duration: readText(json, 'duration'),
+      hlsUrl: readText(json, 'HLS_url'),
+      trailer: readText(json, 'trailer'),
+      metaData: readText(json, 'meta_data'),
+      year: readInt(json, 'year'),
+      descrption: readText(json, 'descrption'),
+      isBookmarked: readBool(json, 'is_bookmarked'),
+      adminViewCount: readInt(json, 'admin_viewcount'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      url: this.url ?? null,
+      next_url: this.nextUrl ?? null,
+      previous_url: this.previousUrl ?? null,
+      object_type: this.objectType ?? null,
+      title: this.title ?? null,
+      media: this.media ?? null,
+      category: this.category ?? null,
+      main_category: this.mainCategory ?? null,
+      age_group: this.ageGroup ?? null,
+      thumbnail: this.thumbnail ?? null,
+      duration: this.duration ?? null,
+      HLS_url: this.hlsUrl ?? null,
+      trailer: this.trailer ?? null,
+      meta_data: this.metaData ?? null,
+      year: this.year ?? null,
+      descrption: this.descrption ?? null,
+      is_bookmarked: this.isBookmarked ?? null,
+      admin_viewcount: this.adminViewCount ?? null,
+    };
+  }
+}
+
+/** The paging record of one category's product list. */
+export class ProMeta {
+  constructor(
+    /** The last page asked for. */
+    readonly page: number,
+    /** The list is complete. */
+    readonly isFinished: boolean,
+  ) {}
+}
+
+/** The products of each category, paged. */
+export class ProductModel extends ChangeNotifier {
+  readonly services = ownServices();
+  readonly categoryProducts = new Map<number, Product[]>();
+  readonly proMeta = new Map<number, ProMeta>();
+  private readonly answered = new AnsweredPages<number, Product>(this.categoryProducts);
+
+  /** Loads the next page of category `mCatId`; never fails. `page` is not read. */
+  async getProductsByCategory({ context, mCatId }: { context?: AppContext; mCatId: number; page?: number }): Promise<void> {
+    const page = nextPage(this.proMeta.get(mCatId));
+    this.proMeta.set(mCatId, new ProMeta(page, false));
+    this.notifyListeners();
+    const ticket = this.answered.begin();
+    try {
+      const products = await this.services.fetchProductsByCategory({
+        context,
+        category: String(mCatId),
+        page: String(page),
+      });
+      if (this.answered.store(mCatId, page, ticket, products)) this.notifyListeners();
+    } catch {
+      // The list stays; the next load asks for the page after this one.
+    }
+  }
+
+  setFinished({ catId, page }: { catId: number; page: number; status: boolean }): void {
+    this.proMeta.set(catId, new ProMeta(page, true));
+    this.notifyListeners();
+  }
+
+  /** The next load of `catId` asks for page 1, whose answer takes the place of the list. */
+  clearProMeta(catId: number): void {
+    this.proMeta.set(catId, new ProMeta(0, false));
+    this.notifyListeners();
+  }
+
+  /** Puts a changed product in place of its older copy in every category list. */
+  updatePro(product: Product): void {
+    const changed = this.answered.replaceWhere((held) => held.id === product.id, product);
+    if (changed.length > 0) this.notifyListeners();
+  }
+}

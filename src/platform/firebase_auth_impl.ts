@@ -1,0 +1,46 @@
+import {
+  getAuth,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+  type User,
+} from '@react-native-firebase/auth';
+
+import type { AuthUser, FirebaseAuth } from './firebase_auth';
+
+function authUser(user: User): AuthUser {
+  return {
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
+  };
+}
+
+export const defaultFirebaseAuth: FirebaseAuth = {
+  currentUser() {
+    const user = getAuth().currentUser;
+    return user === null ? null : authUser(user);
+  },
+  signOut() {
+    return signOut(getAuth());
+  },
+  verifyPhoneNumber(phoneNumber) {
+    return new Promise<string>((resolve, reject) => {
+      verifyPhoneNumber(getAuth(), phoneNumber).on(
+        'state_changed',
+        (snapshot) => {
+          if (snapshot.state === 'sent' || snapshot.state === 'verified') resolve(snapshot.verificationId);
+          else if (snapshot.state === 'error') reject(snapshot.error ?? new Error('Phone verification failed'));
+        },
+        (error) => reject(new Error(error.message ?? 'Phone verification failed')),
+      );
+    });
+  },
+  async signInWithCode(verificationId, code) {
+    const credential = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
+    return authUser(credential.user);
+  },
+};

@@ -1,0 +1,70 @@
+import {
+  type Auth,
+  connectAuthEmulator,
+  getAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signOut,
+  type User,
+} from 'firebase/auth';
+
+import { settings } from '../common/settings';
+import type { AuthUser, FirebaseAuth } from './firebase_auth';
+import { webFirebaseApp } from './firebase_app';
+
+/** The DOM id of the invisible reCAPTCHA host; made on the fly when no view provides it. */
+export const kRecaptchaContainerId = 'recaptcha-container';
+
+let auth: Auth | undefined;
+
+function webAuth(): Auth {
+  if (auth !== undefined) return auth;
+  const app = webFirebaseApp();
+  if (app === undefined) throw new Error('Firebase is not configured');
+  auth = getAuth(app);
+  const emulator = settings.firebase.authEmulator;
+  if (emulator !== undefined) connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
+  return auth;
+}
+
+function recaptchaContainer(): HTMLElement {
+  const existing = document.getElementById(kRecaptchaContainerId);
+  if (existing !== null) return existing;
+  const container = document.createElement('div');
+  container.id = kRecaptchaContainerId;
+  document.body.appendChild(container);
+  return container;
+}
+
+function authUser(user: User): AuthUser {
+  return {
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
+  };
+}
+
+export const defaultFirebaseAuth: FirebaseAuth = {
+  currentUser() {
+    const user = webAuth().currentUser;
+    return user === null ? null : authUser(user);
+  },
+  signOut() {
+    return signOut(webAuth());
+  },
+  async verifyPhoneNumber(phoneNumber) {
+    const verifier = new RecaptchaVerifier(webAuth(), recaptchaContainer(), { size: 'invisible' });
+    try {
+      return await new PhoneAuthProvider(webAuth()).verifyPhoneNumber(phoneNumber, verifier);
+    } finally {
+      verifier.clear();
+    }
+  },
+  async signInWithCode(verificationId, code) {
+    const credential = await signInWithCredential(webAuth(), PhoneAuthProvider.credential(verificationId, code));
+    return authUser(credential.user);
+  },
+};

@@ -1,0 +1,9 @@
+/**
+ * Writes a caught failure to the debug console: its kind and message only. Messages of this
+ * app's failures never carry values, so no token or password can reach the console this way.
+ */
+export function debugLogError(where: string, error: unknown): void {
+  if (!__DEV__) return;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  console.log(`${where}: ${text}`);
+}

@@ -1,0 +1,26 @@
+import { startDemoBackend } from './server';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const backend = await startDemoBackend({
+    port: settings.port,
+    latencyMs: settings.latencyMs,
+    guestUid: settings.guestUid,
+    guestPassword: settings.guestPassword,
+    emulatorHost: settings.emulatorHost,
+  });
+  console.log(
+    `Demo backend ready at ${backend.apiUrl} (latency ${settings.latencyMs} ms, sign-in emulator ${settings.emulatorHost})`,
+  );
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Demo backend could not start: ${(error as Error).message}`);
+  process.exit(1);
+});
