@@ -66,7 +66,8 @@ it('keeps every token and the guest password out of every console line', async (
   scriptFailingBackend([kRefusedToken, kRefusedIdToken]);
 
   // Guest sign-in, then a refresh with the guest token and a screen request meeting failures.
-  const guest = await ownServices().guestLogin({ body: { uid: kGuestUid, password: kGuestPassword }, context: shell.context });
+  const body = { uid: kGuestUid, password: kGuestPassword };
+  const guest = await ownServices().guestLogin({ body, context: shell.context });
   expect(guest?.token).toBe(kGuestToken);
   await new UserModel().saveUser(guest!);
   await expect(updateToken(shell.context)).resolves.toBe(true);

@@ -75,12 +75,21 @@ describe('updateToken without a Firebase user', () => {
 });
 
 describe('updateToken with a Firebase user', () => {
-  const profile = { id: 99, first_name: 'Ada L', last_name: 'Lovelace', phone_number: '+15550001', email: 'ada@example.com', age: 36, notifcation_active: true };
+  const profile = {
+    id: 99,
+    first_name: 'Ada L',
+    last_name: 'Lovelace',
+    phone_number: '+15550001',
+    email: 'ada@example.com',
+    age: 36,
+    notifcation_active: true,
+  };
   let firebaseUser: FakeAuthUser;
 
   beforeEach(async () => {
     await storeUser({ id: 1, phoneNumber: '+15550001', token: 'old-id-token' });
-    firebaseUser = fakes.auth.signInAs({ displayName: 'Ada', phoneNumber: '+15550001', photoURL: 'http://127.0.0.1/ada.png' });
+    const photoURL = 'http://127.0.0.1/ada.png';
+    firebaseUser = fakes.auth.signInAs({ displayName: 'Ada', phoneNumber: '+15550001', photoURL });
   });
 
   it('yields false at once, then stores the rebuilt record, reloads with the new token and merges the profile', async () => {
@@ -167,7 +176,15 @@ describe('401 chains end', () => {
 });
 
 describe('updateUser and updateUsrOnly', () => {
-  const current = new User({ id: 1, loggedIn: true, phoneNumber: '+15550001', picture: 'p.png', token: 'id-token', age: 40, email: 'old@example.com' });
+  const current = new User({
+    id: 1,
+    loggedIn: true,
+    phoneNumber: '+15550001',
+    picture: 'p.png',
+    token: 'id-token',
+    age: 40,
+    email: 'old@example.com',
+  });
 
   it.each([
     ['updateUser takes the age from the server', updateUser, { age: 36, phone_number: '+15550002' }, 36, '+15550002'],
@@ -175,7 +192,8 @@ describe('updateUser and updateUsrOnly', () => {
     ['a profile without a phone number keeps the stored one', updateUser, { age: 36 }, 36, '+15550001'],
   ])('%s', async (_case, refresh, fields, age, phone) => {
     routeByPath(server, {
-      'users/me/': (reply) => reply.json(200, { id: 99, first_name: 'F', last_name: 'L', email: 'new@example.com', ...fields }),
+      'users/me/': (reply) =>
+        reply.json(200, { id: 99, first_name: 'F', last_name: 'L', email: 'new@example.com', ...fields }),
     });
     shell.user.currentUser = current;
     await expect(refresh(shell.context)).resolves.toBe(true);

@@ -73,7 +73,10 @@ function startReloads(context: AppContext): void {
 /** A fresh ID token, then a new backend sign-in that rewrites the stored record. */
 function refreshPhoneSession(context: AppContext, firebaseUser: AuthUser, restartsLeft: number): void {
   firebaseUser.getIdToken(true).then(
-    (token) => signInAgain(context, firebaseAuth().currentUser() ?? firebaseUser, token, restartsLeft),
+    (token) =>
+      signInAgain(context, firebaseAuth().currentUser() ?? firebaseUser, token, restartsLeft).catch((error: unknown) =>
+        debugLogError('updateToken', error),
+      ),
     // A failed ID token request ends the refresh silently.
     () => undefined,
   );

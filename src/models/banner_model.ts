@@ -9,11 +9,10 @@ export interface ImagesFields {
   product?: Product;
 }
 
-/** One banner picture and the title it opens. */
-// The fields are those of ImagesFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ImagesFields into the class
 export interface Images extends ImagesFields {}
 
+/** One banner picture and the title it opens. */
 export class Images {
   constructor(fields: ImagesFields = {}) {
     Object.assign(this, fields);
@@ -38,14 +37,14 @@ export class Images {
 export interface BannersFields {
   id?: number;
   name?: string;
+  /** Absent, not empty, when the answer has no "images". */
   images?: Images[];
 }
 
-/** A group of home banners. */
-// The fields are those of BannersFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of BannersFields into the class
 export interface Banners extends BannersFields {}
 
+/** A group of home banners. */
 export class Banners {
   constructor(fields: BannersFields = {}) {
     Object.assign(this, fields);

@@ -33,7 +33,7 @@ afterEach(() => server.close());
 describe('ProductModel paging', () => {
   const load = (mCatId: number) => shell.product.getProductsByCategory({ context: shell.context, mCatId });
 
-  it('appends page 2 to page 1, marks (3, finished) on a 404 for page 3, and still asks page 4 when loaded anyway', async () => {
+  it('appends page 2, marks (3, finished) on a 404 for page 3, and asks page 4 when loaded anyway', async () => {
     routeByPath(server, {
       [productsPath(7, 1)]: (reply) => reply.json(200, pageOf([productJson(1), productJson(2)], true)),
       [productsPath(7, 2)]: (reply) => reply.json(200, pageOf([productJson(3)], true)),
@@ -163,7 +163,8 @@ describe('CategoryModel', () => {
 
   it('a second page appends its categories and loads the next product page of every category of the parent', async () => {
     routeByPath(server, {
-      [childrenPath(12, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1), categoryJson(2, { has_products: false })], true)),
+      [childrenPath(12, 1)]: (reply) =>
+        reply.json(200, pageOf([categoryJson(1), categoryJson(2, { has_products: false })], true)),
       [childrenPath(12, 2)]: (reply) => reply.json(200, pageOf([categoryJson(3)])),
       [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([productJson(10)], true)),
       [productsPath(1, 2)]: (reply) => reply.json(200, pageOf([productJson(11)], true)),

@@ -5,6 +5,7 @@ export interface CategoryFields {
   url?: string;
   objectType?: string;
   hasProducts?: boolean;
+  /** "TV Shows" or "Movies". */
   categoryType?: string;
   name?: string;
   parent?: number;
@@ -12,11 +13,10 @@ export interface CategoryFields {
   hasChildren?: boolean;
 }
 
-/** A node of the catalogue tree. */
-// The fields are those of CategoryFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of CategoryFields into the class
 export interface Category extends CategoryFields {}
 
+/** A node of the catalogue tree. */
 export class Category {
   constructor(fields: CategoryFields = {}) {
     Object.assign(this, fields);

@@ -9,14 +9,14 @@ export interface NotificationDataFields {
   title?: string;
   body?: string;
   image?: string;
+  /** Creation time as the backend writes it. */
   createdAt?: string;
 }
 
-/** One notification of the service; it opens the title `productId`. */
-// The fields are those of NotificationDataFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of NotificationDataFields into the class
 export interface NotificationData extends NotificationDataFields {}
 
+/** One notification of the service; it opens the title `productId`. */
 export class NotificationData {
   constructor(fields: NotificationDataFields = {}) {
     Object.assign(this, fields);

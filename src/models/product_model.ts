@@ -12,6 +12,7 @@ export interface ProductFields {
   objectType?: string;
   title?: string;
   media?: string;
+  /** The JSON array as sent; its elements stay unconverted. */
   category?: unknown[];
   mainCategory?: number;
   ageGroup?: string;
@@ -22,15 +23,15 @@ export interface ProductFields {
   metaData?: string;
   year?: number;
   descrption?: string;
+  /** The one field that changes after conversion: the My List toggles flip it in place. */
   isBookmarked?: boolean;
   adminViewCount?: number;
 }
 
-/** One playable title: a movie, or one episode of a show. Shared by every list that holds it. */
-// The fields are those of ProductFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ProductFields into the class
 export interface Product extends ProductFields {}
 
+/** One playable title: a movie, or one episode of a show. Shared by every list that holds it. */
 export class Product {
   constructor(fields: ProductFields = {}) {
     Object.assign(this, fields);

@@ -57,11 +57,10 @@ function readUntilWrongType(json: JsonMap, readers: readonly FieldReader[], user
   }
 }
 
-/** The viewer: the backend's guest account or a phone user. */
-// The fields are those of UserFields, merged into the class.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of UserFields into the class
 export interface User extends UserFields {}
 
+/** The viewer: the backend's guest account or a phone user. */
 export class User {
   constructor(fields: UserFields = {}) {
     Object.assign(this, fields);

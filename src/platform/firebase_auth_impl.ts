@@ -4,25 +4,15 @@ import {
   signInWithCredential,
   signOut,
   verifyPhoneNumber,
-  type User,
 } from '@react-native-firebase/auth';
 
-import type { AuthUser, FirebaseAuth } from './firebase_auth';
-
-function authUser(user: User): AuthUser {
-  return {
-    uid: user.uid,
-    phoneNumber: user.phoneNumber,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
-  };
-}
+import type { FirebaseAuth } from './firebase_auth';
+import { toAuthUser } from './firebase_auth_user';
 
 export const defaultFirebaseAuth: FirebaseAuth = {
   currentUser() {
     const user = getAuth().currentUser;
-    return user === null ? null : authUser(user);
+    return user === null ? null : toAuthUser(user);
   },
   signOut() {
     return signOut(getAuth());
@@ -41,6 +31,6 @@ export const defaultFirebaseAuth: FirebaseAuth = {
   },
   async signInWithCode(verificationId, code) {
     const credential = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
-    return authUser(credential.user);
+    return toAuthUser(credential.user);
   },
 };

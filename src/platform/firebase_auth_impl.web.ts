@@ -6,11 +6,11 @@ import {
   RecaptchaVerifier,
   signInWithCredential,
   signOut,
-  type User,
 } from 'firebase/auth';
 
 import { settings } from '../common/settings';
-import type { AuthUser, FirebaseAuth } from './firebase_auth';
+import type { FirebaseAuth } from './firebase_auth';
+import { toAuthUser } from './firebase_auth_user';
 import { webFirebaseApp } from './firebase_app';
 
 /** The DOM id of the invisible reCAPTCHA host; made on the fly when no view provides it. */
@@ -37,20 +37,10 @@ function recaptchaContainer(): HTMLElement {
   return container;
 }
 
-function authUser(user: User): AuthUser {
-  return {
-    uid: user.uid,
-    phoneNumber: user.phoneNumber,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
-  };
-}
-
 export const defaultFirebaseAuth: FirebaseAuth = {
   currentUser() {
     const user = webAuth().currentUser;
-    return user === null ? null : authUser(user);
+    return user === null ? null : toAuthUser(user);
   },
   signOut() {
     return signOut(webAuth());
@@ -65,6 +55,6 @@ export const defaultFirebaseAuth: FirebaseAuth = {
   },
   async signInWithCode(verificationId, code) {
     const credential = await signInWithCredential(webAuth(), PhoneAuthProvider.credential(verificationId, code));
-    return authUser(credential.user);
+    return toAuthUser(credential.user);
   },
 };

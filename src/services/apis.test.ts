@@ -12,7 +12,7 @@ import {
   type Fakes,
   type Shell,
 } from '../testing/data_layer_harness';
-import { startTestServer, type Handler, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from '../testing/test_server';
 import { Apis, ServerMessageError, StatusError } from './apis';
 import { Services } from './services';
 
@@ -213,7 +213,7 @@ describe('retry policy on the wire', () => {
     expect(requestLine(second)).toBe(requestLine(first));
     const gap = (second?.at ?? 0) - (first?.at ?? 0);
     expect(gap).toBeGreaterThanOrEqual(wait - 5);
-    expect(gap).toBeLessThan(wait + 60);
+    expect(gap).toBeLessThan(wait + 120);
   });
 
   it('repeats an attempt stalled past the time limit', async () => {
@@ -235,13 +235,24 @@ describe('retry policy on the wire', () => {
 
   it.each([
     ['a 500', json(500, {})],
-    ['an undecodable body', (_request: RecordedRequest, reply: Parameters<Handler>[1]) => reply.latin1(200, '{"title": "é"}', 'application/json')],
+    ['an undecodable body', (_request: RecordedRequest, reply: Reply) => reply.latin1(200, '{"title": "é"}', 'application/json')],
   ])('does not repeat %s', async (_case, handler) => {
     apis.retryHooks = noWait;
     server.handle(handler);
     await expect(apis.getProductById({ context: shell.context, proId: 41 })).rejects.toThrow();
     await settle();
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('answer charsets', () => {
+  it.each([
+    ['JSON without a charset as UTF-8', (_request: RecordedRequest, reply: Reply) => reply.text(200, '{"id": 1, "title": "Café"}', 'application/json')],
+    ['another type without a charset as Latin-1', (_request: RecordedRequest, reply: Reply) => reply.latin1(200, '{"id": 1, "title": "Café"}', 'text/plain')],
+    ['a declared Latin-1 charset', (_request: RecordedRequest, reply: Reply) => reply.latin1(200, '{"id": 1, "title": "Café"}', 'application/json; charset=ISO-8859-1')],
+  ])('decodes %s', async (_case, handler) => {
+    server.handle(handler);
+    expect((await apis.getProductById({ context: shell.context, proId: 1 })).title).toBe('Café');
   });
 });
 

@@ -311,21 +311,17 @@ export class Apis extends BaseServices {
   async getuser(params: GetUserParams, origin: RequestOrigin = 'caller'): Promise<User | undefined> {
     const { context } = params;
     const repeat = () => this.getuser(params, 'repeat');
-    let answer: HttpAnswer;
-    let profile: JsonMap;
     try {
-      answer = await this.send('GET', 'users/me/', context);
-      if (answer.status !== 200) {
-        if (answer.status === 401) this.refreshAfter401(context, origin, repeat);
-        return undefined;
-      }
-      profile = jsonObject(answer);
+      const answer = await this.send('GET', 'users/me/', context);
+      if (answer.status === 200) return User.fromJsonAPI(jsonObject(answer));
+      if (answer.status === 401) this.refreshAfter401(context, origin, repeat);
+      return undefined;
     } catch (error) {
+      // The header lookup, the network, a time-out or an answer that is no JSON object.
       debugLogError('getuser', error);
       this.repeatInBackground(origin, repeat);
       return undefined;
     }
-    return User.fromJsonAPI(profile);
   }
 
   /** Fails with the backend's validation message on a status other than 200 and 401. */

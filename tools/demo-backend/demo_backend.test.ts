@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { inflateSync } from 'node:zlib';
 
 import { crc32 } from './png';
-import { SAMPLE, startDemoBackend, type DemoBackend } from './server';
+import { SAMPLE, startDemoBackend, type DemoBackend, type FaultAction, type FaultRule } from './server';
 import { DEFAULT_GUEST_PASSWORD, DEFAULT_GUEST_UID, settingsFromEnv } from './settings';
 
 // jest-expo installs Expo's native fetch as the global (a stub under Jest) and keeps Node's own under
@@ -342,7 +342,7 @@ describe('fault injection', () => {
     token = await guestToken();
   });
 
-  const cases: [string, Json, (res: () => Promise<Response>) => Promise<void>][] = [
+  const cases: [string, FaultAction, (res: () => Promise<Response>) => Promise<void>][] = [
     ['latency', { kind: 'latency', ms: 250 }, async (send) => {
       const started = Date.now();
       expect((await send()).status).toBe(200);
@@ -411,7 +411,7 @@ describe('fault injection', () => {
   });
 
   it('refuses rules it cannot apply', () => {
-    expect(() => backend.setFault({ path: 'banners/', kind: 'explode' })).toThrow('"kind"');
+    expect(() => backend.setFault({ path: 'banners/', kind: 'explode' } as unknown as FaultRule)).toThrow('"kind"');
     expect(() => backend.setFault({ path: 'banners/', kind: 'status', status: 99 })).toThrow('"status"');
   });
 

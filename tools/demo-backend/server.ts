@@ -6,13 +6,21 @@ import { ArtworkCache } from './artwork';
 import { GuestLogin, IdTokenVerifier } from './auth';
 import { Catalogue } from './catalogue';
 import { CONTROL_PREFIX, handleControl, type ControlTarget } from './control';
-import { FaultTable, latin1Bytes, malformed, withWrongKinds, type ActiveFault, type FaultAction } from './faults';
+import {
+  FaultTable,
+  latin1Bytes,
+  malformed,
+  withWrongKinds,
+  type ActiveFault,
+  type FaultAction,
+  type FaultRule,
+} from './faults';
 import type { JsonValue, PublicUrls } from './json_views';
 import { serveStatic, type RawAnswer } from './media';
 import { maskAuthorization, maskBody, RequestLog, type LoggedRequest } from './request_log';
 import { DEFAULT_GUEST_PASSWORD, DEFAULT_GUEST_UID } from './settings';
 
-export type { FaultRule } from './faults';
+export type { ActiveFault, FaultAction, FaultRule } from './faults';
 export type { LoggedRequest } from './request_log';
 export { SAMPLE } from './catalogue';
 
@@ -40,7 +48,8 @@ export interface DemoBackend {
   close(): Promise<void>;
   requests(sinceSeq?: number): LoggedRequest[];
   clearLog(): void;
-  setFault(rule: unknown): number;
+  /** Adds a fault (checked as the control surface checks it) and returns its id. */
+  setFault(rule: FaultRule): number;
   removeFault(id: number): boolean;
   clearFaults(): void;
   faults(): ActiveFault[];

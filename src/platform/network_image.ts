@@ -1,0 +1,32 @@
+import { createElement, type ComponentType } from 'react';
+
+import { ExpoNetworkImage } from './network_image_impl';
+
+/** A picture from the network, drawn stretched to exactly `width` x `height`. */
+export interface NetworkImageProps {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+  /** The picture has been decoded and is shown. */
+  readonly onLoad: () => void;
+  /** It cannot be shown (network, status or decoding failure). */
+  readonly onError: () => void;
+}
+
+/** The image loader: keeps what it downloads in a disk cache. */
+export type NetworkImageView = ComponentType<NetworkImageProps>;
+
+let current: NetworkImageView = ExpoNetworkImage;
+
+export function networkImage(): NetworkImageView {
+  return current;
+}
+
+export function setNetworkImage(impl: NetworkImageView): void {
+  current = impl;
+}
+
+/** The current loader's view of one picture. */
+export function NetworkImage(props: NetworkImageProps) {
+  return createElement(current, props);
+}
