@@ -20,8 +20,9 @@ const env = {
 const children = [];
 let stopping = false;
 
-function run(name, command, args) {
-  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+// Each service runs in its own process group, so that stopping it reaches every process it started.
+function run(name, bin, args) {
+  const child = spawn(`node_modules/.bin/${bin}`, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = (chunk) =>
     chunk
       .toString()
@@ -40,12 +41,20 @@ function run(name, command, args) {
   children.push(child);
 }
 
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  for (const child of children) if (child.exitCode === null) signalGroup(child, 'SIGINT');
   setTimeout(() => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    for (const child of children) signalGroup(child, 'SIGKILL');
     process.exit(code);
   }, 5000).unref();
   Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
@@ -56,7 +65,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('backend', 'npx', ['tsx', 'tools/demo-backend/main.ts']);
-run('emulator', 'npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', 'demo-vistaro']);
-run('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost']);
+run('backend', 'tsx', ['tools/demo-backend/main.ts']);
+run('emulator', 'firebase', ['emulators:start', '--only', 'auth', '--project', 'demo-vistaro']);
+run('web', 'expo', ['start', '--web', '--port', webPort, '--host', 'localhost']);
 console.log(`Vistaro: open http://localhost:${webPort} once the web bundle is ready (Ctrl-C stops everything)`);
