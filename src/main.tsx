@@ -1,15 +1,86 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { argb, blackColor } from './common/colors';
+import { registerRoute, splashWidget } from './common/constants';
+import { useAppFonts } from './common/fonts';
+import { assetCache } from './platform/asset_cache';
+import { webFirebaseApp } from './platform/firebase_app';
+import { firebaseAuth } from './platform/firebase_auth';
+import { systemUi } from './platform/system_ui';
+import { debugLogError } from './services/debug_log';
+import { AppHolder } from './screens/app';
+import { SnackBarHost } from './widgets/snack_bar';
+
+export const kNavigationBarColor = argb(0xff0f0f0f);
+
+const kSplashImage = require('../assets/images/app_splash.png');
+
+
+/** The system navigation bar's colour: edge to edge, it is a view painted under the bottom inset. */
+function NavigationBarBackdrop() {
+  const { bottom } = useSafeAreaInsets();
+  return <View style={{ height: bottom, backgroundColor: kNavigationBarColor }} />;
+}
+
+function RootFrame() {
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    assetCache()
+      .precache(kSplashImage)
+      .catch((error: unknown) => debugLogError('precache', error));
+    systemUi()
+      .lockPortraitUp()
+      .catch((error: unknown) => debugLogError('lockPortraitUp', error));
+  }, []);
   return (
-    <View style={{ flex: 1, backgroundColor: '#17191A', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>VISTARO</Text>
+    <View style={styles.root}>
+      <View style={styles.content}>{fontsReady ? <AppHolder /> : splashWidget()}</View>
+      <NavigationBarBackdrop />
+      <SnackBarHost />
     </View>
   );
 }
 
-export function main(): void {
+/** The root of the app: portrait only, the navigation bar's colour, and a frame showing `App`. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <RootFrame />
+    </SafeAreaProvider>
+  );
+}
+
+registerRoute('/home', () => <MyApp />);
+
+// The browser SDK knows a signed-in user only once it has read its saved session back; every
+// later guest test reads the current user synchronously, so wait for it (bounded) before the first frame.
+const kAuthRestoreLimitMs = 3000;
+
+async function restoredAuthSession(): Promise<void> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<void>((done) => {
+    limit = setTimeout(done, kAuthRestoreLimitMs);
+  });
+  try {
+    await Promise.race([firebaseAuth().restored(), timedOut]);
+  } catch (error) {
+    debugLogError('restoredAuthSession', error);
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
+/** Initialises Firebase, then runs the root `MyApp`; a failed initialisation shows nothing. */
+export async function main(): Promise<void> {
+  // On android and ios the native modules configure Firebase themselves; on web this builds the app.
+  if (webFirebaseApp() !== undefined) await restoredAuthSession();
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: blackColor },
+  content: { flex: 1 },
+});

@@ -13,7 +13,7 @@ import {
   productJson,
 } from '../testing/data_layer_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { kGuestPassword, kGuestUid } from './constants';
+import { getHeader, kGuestPassword, kGuestUid } from './constants';
 import { updateToken } from './session';
 
 const kGuestToken = 'guest-token-7f3a9c';
@@ -40,21 +40,31 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A backend that fails in every way the layer handles: 401, 500, resets, broken JSON. */
+/**
+ * A backend that fails in every way the layer handles (401, 400, 500, resets, broken JSON, values
+ * of the wrong kind) and puts the caller's credential into its failing answers where it can.
+ */
 function scriptFailingBackend(refusedTokens: readonly string[]): void {
   server.handle((request, reply) => {
     const path = pathOf(request);
     const authorization = String(request.headers.authorization ?? '');
     if (path === 'guestlogin/') return reply.json(201, { id: 5, token: kGuestToken });
-    if (path === 'users/me/') return reply.json(200, { id: 'not a number', token: authorization });
+    if (path === 'users/me/' && request.method === 'PATCH') {
+      return reply.json(400, { email: ['Enter a valid email address.'] });
+    }
+    if (path === 'users/me/') return reply.json(200, { id: authorization, email: authorization, token: authorization });
     if (refusedTokens.some((token) => authorization.endsWith(token))) {
       return reply.json(401, { detail: `Invalid token ${authorization}` });
+    }
+    if (path === 'product/41' || path.startsWith('product/?search=')) {
+      return reply.text(200, `{"token": "${authorization}" broken`, 'application/json');
     }
     if (path.startsWith('category/')) return reply.json(200, pageOf([categoryJson(1), categoryJson(2)], true));
     if (path.startsWith('product/?category=1')) return reply.status(500);
     if (path.startsWith('product/?category=2')) return reply.text(200, '{"results": [', 'application/json');
     if (path.startsWith('favorite/')) return reply.reset();
     if (path.startsWith('notification/')) return reply.json(200, { results: 'not a list', next: null });
+    if (path.startsWith('banners/')) return reply.json(200, pageOf([{ id: authorization }]));
     return reply.json(200, pageOf([productJson(3)]));
   });
 }
@@ -63,15 +73,21 @@ it('keeps every token and the guest password out of every console line', async (
   expect(kGuestPassword.length).toBeGreaterThan(3);
   const fakes = installFakes();
   const shell = makeShell();
+  const services = ownServices();
   scriptFailingBackend([kRefusedToken, kRefusedIdToken]);
 
-  // Guest sign-in, then a refresh with the guest token and a screen request meeting failures.
+  // Guest sign-in and its header, a refresh with the guest token (its reloads meet failures of
+  // every kind), then requests whose answers are malformed, of the wrong kind or refused.
   const body = { uid: kGuestUid, password: kGuestPassword };
-  const guest = await ownServices().guestLogin({ body, context: shell.context });
+  const guest = await services.guestLogin({ body, context: shell.context });
   expect(guest?.token).toBe(kGuestToken);
   await new UserModel().saveUser(guest!);
+  expect(await getHeader(shell.context)).toEqual({ Authorization: `Token ${kGuestToken}` });
   await expect(updateToken(shell.context)).resolves.toBe(true);
   await shell.search.getProductsByQuery({ context: shell.context, page: 1, query: 'drama' });
+  await services.getProductById({ context: shell.context, proId: 41 }).catch(() => undefined);
+  await services.getuser({ context: shell.context });
+  await services.updateProfile({ body: { email: 'x' }, context: shell.context }).catch(() => undefined);
 
   // A refused token: 401s, a refresh and its repeat.
   await new UserModel().saveUser(new User({ id: 5, token: kRefusedToken }));
@@ -86,8 +102,17 @@ it('keeps every token and the guest password out of every console line', async (
   fakes.preferences.failWrites(false);
   firebaseUser.nextIdTokens = [kRefusedIdToken];
   await expect(updateToken(shell.context)).resolves.toBe(false);
-  await eventually(() => server.requests.some((request) => pathOf(request) === 'users/me/'));
-  // Let the retries after the resets and the background repeats play out.
+  const sentWith = (header: string) => server.requests.some((request) => request.headers.authorization === header);
+  await eventually(() => sentWith(`bearer ${kRefusedIdToken}`));
+
+  // A sign-in whose preferences fail, a record that cannot be written, and the logout.
+  fakes.preferences.failWrites();
+  const signIn = { user: new User({ token: kIdTokens[0] }), success: jest.fn(), fail: jest.fn() };
+  await expect(shell.user.loginFirebaseSMS(signIn)).resolves.toBeUndefined();
+  fakes.documents.unwritable = true;
+  await expect(shell.user.saveUser(new User({ token: kIdTokens[0] }))).resolves.toBeUndefined();
+  await new UserModel().logout(undefined, undefined);
+  // Let the retries after the resets (300 to 500 ms) and the background repeats play out.
   await new Promise((resolve) => setTimeout(resolve, 1500));
 
   const authorizations = server.requests.map((request) => request.headers.authorization);

@@ -1,6 +1,6 @@
 // Session refresh and profile check against a real HTTP server and the platform fakes.
 import { User } from '../models/user_model';
-import type { FakeAuthUser } from '../platform/firebase_auth.fake';
+import { FakeAuthUser } from '../platform/firebase_auth.fake';
 import {
   type Fakes,
   eventually,
@@ -49,10 +49,30 @@ describe('updateToken without a Firebase user', () => {
   it('yields true for a stored guest token and requests the four reloads with it', async () => {
     await storeUser({ id: 5, token: 'guest-token' });
     routeByPath(server, { [kReloadPaths[1]!]: (reply) => reply.json(200, pageOf([])) });
+    const reloads = [
+      jest.spyOn(shell.category, 'getCategories'),
+      jest.spyOn(shell.favorite, 'getFavourites'),
+      jest.spyOn(shell.notification, 'getNotifications'),
+      jest.spyOn(shell.banner, 'getBanners'),
+    ];
     await expect(updateToken(shell.context, { type: 'splash' })).resolves.toBe(true);
+    for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
+    const startOrder = reloads.map((reload) => reload.mock.invocationCallOrder[0] ?? 0);
+    expect(startOrder).toEqual([...startOrder].sort((a, b) => a - b));
+    expect(reloads[0]).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+    expect(reloads[1]).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
     await server.waitForRequests(4);
     expect([...pathsOf(server)].sort()).toEqual([...kReloadPaths].sort());
     for (const path of kReloadPaths) expect(authorizationOf(path)).toBe('Token guest-token');
+  });
+
+  it('takes the phone path when a Firebase user appears while a record without token is read', async () => {
+    await storeUser({ id: 5 });
+    const firebaseUser = new FakeAuthUser({ phoneNumber: '+15550001' });
+    firebaseUser.idTokenError = new Error('auth/network-request-failed');
+    jest.spyOn(fakes.auth, 'currentUser').mockReturnValueOnce(null).mockReturnValue(firebaseUser);
+    await expect(updateToken(shell.context)).resolves.toBe(false);
+    expect(firebaseUser.idTokenRequests).toEqual([true]);
   });
 
   it('takes the same path for a stored phone record while Firebase has no user', async () => {
@@ -190,6 +210,7 @@ describe('updateUser and updateUsrOnly', () => {
     ['updateUser takes the age from the server', updateUser, { age: 36, phone_number: '+15550002' }, 36, '+15550002'],
     ['updateUsrOnly keeps the age just entered', updateUsrOnly, { age: 36, phone_number: '+15550002' }, 40, '+15550002'],
     ['a profile without a phone number keeps the stored one', updateUser, { age: 36 }, 36, '+15550001'],
+    ['updateUsrOnly keeps the stored phone number too', updateUsrOnly, { age: 36 }, 40, '+15550001'],
   ])('%s', async (_case, refresh, fields, age, phone) => {
     routeByPath(server, {
       'users/me/': (reply) =>

@@ -92,7 +92,9 @@ async function signInAgain(context: AppContext, firebaseUser: AuthUser, token: s
     },
     fail: (error) => {
       debugLogError('updateToken', error);
-      if (restartsLeft > 0) void refreshSession(context, restartsLeft - 1);
+      if (restartsLeft > 0) {
+        refreshSession(context, restartsLeft - 1).catch((again: unknown) => debugLogError('updateToken', again));
+      }
     },
   });
 }

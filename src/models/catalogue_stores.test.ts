@@ -136,7 +136,11 @@ describe('ProductModel paging', () => {
 describe('CategoryModel', () => {
   const loadChildren = (catId = 0) => shell.category.getCategories({ catId, context: shell.context, page: 1 });
 
-  it('completes a page only once every product load has returned, in whatever order', async () => {
+  it.each([
+    [[3, 1], 2],
+    [[1, 2], 3],
+    [[2, 3], 1],
+  ])('completes a page only once every product load has returned: %j, then %i (failed)', async (answered, failed) => {
     const held = new HeldReplies();
     routeByPath(server, {
       [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1), categoryJson(2), categoryJson(3)], true)),
@@ -149,16 +153,17 @@ describe('CategoryModel', () => {
     expect(ids(shell.category.categoryList.get(0))).toEqual([1, 2, 3]);
     await Promise.all([1, 2, 3].map((id) => held.arrived(productsPath(id, 1))));
 
-    for (const id of [3, 1]) {
+    for (const id of answered) {
       held.release(productsPath(id, 1), (reply) => reply.json(200, pageOf([productJson(id * 10)], true)));
       await eventually(() => shell.product.categoryProducts.has(id));
       expect(shell.category.isLoading).toBe(true);
       expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
     }
-    held.release(productsPath(2, 1), (reply) => reply.status(500));
+    // A load that fails has returned all the same.
+    held.release(productsPath(failed, 1), (reply) => reply.status(500));
     await eventually(() => !shell.category.isLoading);
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, true));
-    expect(ids(shell.product.categoryProducts.get(3))).toEqual([30]);
+    for (const id of answered) expect(ids(shell.product.categoryProducts.get(id))).toEqual([id * 10]);
   });
 
   it('a second page appends its categories and loads the next product page of every category of the parent', async () => {
@@ -257,6 +262,22 @@ describe('CategoryModel', () => {
     routeByPath(server, { [childrenPath(0, 1)]: (reply) => reply.status(500) });
     await loadChildren();
     expect(shell.category.isLoading).toBe(true);
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+  });
+
+  it('asks page 1 again after clearCatMeta, so a failed first page is not skipped', async () => {
+    let first = true;
+    routeByPath(server, {
+      [childrenPath(0, 1)]: (reply) => {
+        if (first) reply.status(500);
+        else reply.json(200, pageOf([], true));
+        first = false;
+      },
+    });
+    await loadChildren();
+    shell.category.clearCatMeta(0);
+    await loadChildren();
+    expect(pathsOf(server)).toEqual([childrenPath(0, 1), childrenPath(0, 1)]);
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
   });
 });

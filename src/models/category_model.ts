@@ -51,6 +51,12 @@ export class CategoryModel extends ChangeNotifier {
     this.loadProductsOfChildren(catId, page, context);
   }
 
+  /** Forgets the pages asked for under `catId`, so that the next load asks for page 1 again. */
+  clearCatMeta(catId: number): void {
+    this.catMeta.set(catId, new CategoryMeta(0, false));
+    this.notifyListeners();
+  }
+
   /** One product load per child (earlier pages included); the page completes when all returned. */
   private loadProductsOfChildren(catId: number, page: number, context: AppContext | undefined): void {
     const children = this.categoryList.get(catId) ?? [];

@@ -109,17 +109,11 @@ export class ProductModel extends ChangeNotifier {
     const page = nextPage(this.proMeta.get(mCatId));
     this.proMeta.set(mCatId, new ProMeta(page, false));
     this.notifyListeners();
-    const ticket = this.answered.begin();
-    try {
-      const products = await this.services.fetchProductsByCategory({
-        context,
-        category: String(mCatId),
-        page: String(page),
-      });
-      if (this.answered.store(mCatId, page, ticket, products)) this.notifyListeners();
-    } catch {
-      // The list stays; the next load asks for the page after this one.
-    }
+    // A failure leaves the list as it was; the next load asks for the page after this one.
+    const stored = await this.answered.load(mCatId, page, () =>
+      this.services.fetchProductsByCategory({ context, category: String(mCatId), page: String(page) }),
+    );
+    if (stored) this.notifyListeners();
   }
 
   setFinished({ catId, page }: { catId: number; page: number; status: boolean }): void {

@@ -11,6 +11,7 @@ export function defaultDocumentFiles(name: string): DocumentFile {
     },
     async write(text) {
       const temporary = new File(Paths.document, `${name}.tmp`);
+      temporary.create({ overwrite: true });
       temporary.write(text);
       await temporary.move(target, { overwrite: true });
     },

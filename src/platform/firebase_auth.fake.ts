@@ -48,6 +48,8 @@ export class FakeFirebaseAuth implements FirebaseAuth {
     return this.user;
   }
 
+  async restored(): Promise<void> {}
+
   currentUser(): AuthUser | null {
     return this.user;
   }

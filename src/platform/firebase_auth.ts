@@ -10,6 +10,8 @@ export interface AuthUser {
 }
 
 export interface FirebaseAuth {
+  /** Completes once a session saved by an earlier run has been restored, so currentUser() can be trusted. */
+  restored(): Promise<void>;
   /** The signed-in user, or null. */
   currentUser(): AuthUser | null;
   signOut(): Promise<void>;

@@ -10,6 +10,10 @@ import type { FirebaseAuth } from './firebase_auth';
 import { toAuthUser } from './firebase_auth_user';
 
 export const defaultFirebaseAuth: FirebaseAuth = {
+  // The native SDK restores its session before the app's code runs.
+  restored() {
+    return Promise.resolve();
+  },
   currentUser() {
     const user = getAuth().currentUser;
     return user === null ? null : toAuthUser(user);

@@ -38,6 +38,9 @@ function recaptchaContainer(): HTMLElement {
 }
 
 export const defaultFirebaseAuth: FirebaseAuth = {
+  restored() {
+    return webAuth().authStateReady();
+  },
   currentUser() {
     const user = webAuth().currentUser;
     return user === null ? null : toAuthUser(user);

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 
 import type { NetworkImageProps } from './network_image';
 
+// Every picture starts loading when it is built, as on the native platforms (the browser would
+// otherwise wait until it is near the window).
 export function ExpoNetworkImage({ uri, width, height, onLoad, onError }: NetworkImageProps) {
   return (
     <Image
@@ -10,6 +12,7 @@ export function ExpoNetworkImage({ uri, width, height, onLoad, onError }: Networ
       style={{ width, height }}
       contentFit="fill"
       cachePolicy="disk"
+      loading="eager"
       transition={0}
       onLoad={onLoad}
       onError={onError}

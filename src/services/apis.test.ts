@@ -343,6 +343,31 @@ describe('401 and the session refresh', () => {
     ]);
   });
 
+  // A repeat of either kind is the end of its chain: it neither refreshes nor repeats itself.
+  describe.each(['getCategories', 'getuser'])('%s, which also repeats itself after a failure', (name) => {
+    it('starts no refresh when its background repeat meets a 401', async () => {
+      apis.retryHooks = noWait;
+      refresh.mockResolvedValue(true);
+      server.handleInOrder(reset, reset, json(401, {}));
+      await outcomeOf(operation(name)(apis, shell.context));
+      await server.waitForRequests(3);
+      await settle();
+      expect(server.requests).toHaveLength(3);
+      expect(refresh).not.toHaveBeenCalled();
+    });
+
+    it('starts no background repeat when its repeat after a refresh fails', async () => {
+      apis.retryHooks = noWait;
+      refresh.mockResolvedValue(true);
+      server.handleInOrder(json(401, {}), reset, reset, json(200, pageOf([])));
+      await outcomeOf(operation(name)(apis, shell.context));
+      await server.waitForRequests(3);
+      await settle();
+      expect(server.requests).toHaveLength(3);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('leaves the default refresh out without a context', async () => {
     const plain = new Apis();
     server.handle(json(401, {}));

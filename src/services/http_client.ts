@@ -40,12 +40,10 @@ export interface RetryOptions {
   readonly maxAttempts: number;
 }
 
-export type Fetch = typeof fetch;
-
-export const kFormContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+const kFormContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** One attempt: the whole answer, status, headers and body, within `timeoutMs`. */
-export async function sendOnce(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch = fetch): Promise<HttpAnswer> {
+export async function sendOnce(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
   const controller = new AbortController();
   // The fetch of the native runtime throws the same error for an abort and a socket failure.
   let timedOut = false;
@@ -57,7 +55,7 @@ export async function sendOnce(request: HttpRequest, timeoutMs: number, fetchImp
   let contentType: string | null;
   let bytes: Uint8Array;
   try {
-    const response = await fetchImpl(request.url, {
+    const response = await fetch(request.url, {
       method: request.method,
       headers: requestHeaders(request),
       body: request.form === undefined ? undefined : formEncode(request.form),
@@ -101,7 +99,7 @@ function errorCode(cause: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-export function isRetryable(error: unknown): boolean {
+function isRetryable(error: unknown): boolean {
   return error instanceof NetworkError || error instanceof TimeoutError;
 }
 
@@ -173,7 +171,7 @@ function parseContentType(contentType: string | null): { mimeType: string; chars
 }
 
 /** The native TextDecoder knows UTF-8 only; Latin-1 maps each byte to the same code point. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   const chunk = 8192;
   for (let start = 0; start < bytes.length; start += chunk) {

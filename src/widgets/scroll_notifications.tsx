@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
 
 /** Where a scrollable stands along its scrolling axis. */
 export interface ScrollPosition {
@@ -40,14 +40,15 @@ export function ScrollNotificationListener({ onNotification, children }: ScrollN
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
-/** The `onScroll` of a scrollable that reports to the nearest listener (none without one). */
-export function useScrollNotifications(horizontal: boolean): ScrollHandler | undefined {
+// Lets a scrollable's events through often enough to see its end.
+const kScrollEventThrottle = 16;
+
+/** A scroll view that reports its scrolling to the nearest listener (to none without one). */
+export function NotifyingScrollView({ horizontal, ...props }: Omit<ScrollViewProps, 'onScroll'>) {
   const listener = useContext(ScrollNotificationContext);
-  return useMemo(
-    () => (listener === undefined ? undefined : (event) => listener(scrollPositionOf(event.nativeEvent, horizontal))),
+  const onScroll = useMemo<ScrollHandler | undefined>(
+    () => (listener === undefined ? undefined : (event) => listener(scrollPositionOf(event.nativeEvent, horizontal === true))),
     [listener, horizontal],
   );
+  return <ScrollView {...props} horizontal={horizontal} onScroll={onScroll} scrollEventThrottle={kScrollEventThrottle} />;
 }
-
-/** Lets a scrollable's events through often enough to see its end. */
-export const kScrollEventThrottle = 16;

@@ -1,0 +1,170 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { DemoBackend } from '../tools/demo-backend/server';
+import { expect, test } from './support/fixtures';
+
+const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
+const kShowNames = ['The Lantern Keepers', 'Harbor Lights', 'Saltwater Academy'];
+
+async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
+  await openApp(page);
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByTestId('category-strip')).toBeVisible();
+}
+
+/** The poster images inside `scope`: how many, how many are drawn, how many have failed. */
+function posterImages(scope: Locator) {
+  return scope.evaluate((root) => {
+    const images = [...root.querySelectorAll<HTMLImageElement>('[data-testid="product-tile"] img')];
+    return {
+      total: images.length,
+      drawn: images.filter((image) => image.complete && image.naturalWidth > 0).length,
+      broken: images.filter((image) => image.complete && image.naturalWidth === 0).length,
+    };
+  });
+}
+
+/** Scrolls a vertical scroll view to its end (its element's own scrollTo takes other arguments). */
+function scrollToEnd(scroller: Locator) {
+  return scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+function productPages(backend: DemoBackend, category: number): number[] {
+  return backend
+    .requests()
+    .map((request) => new URL(request.path, 'http://x'))
+    .filter((url) => url.pathname === '/api/product/' && url.searchParams.get('category') === String(category))
+    .map((url) => Number(url.searchParams.get('page')));
+}
+
+/** Starts recording, frame by frame, where the left edge of the shown page's back button is. */
+function recordBackButtonLeft(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const lefts: number[] = [];
+    (window as unknown as { backLefts: number[] }).backLefts = lefts;
+    const started = performance.now();
+    const sample = () => {
+      const back = document.querySelector('[aria-label="Back"]');
+      if (back) lefts.push(back.getBoundingClientRect().left);
+      if (performance.now() - started < 3000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+function recordedBackButtonLefts(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { backLefts: number[] }).backLefts);
+}
+
+function stripButton(page: Page, name: string): Locator {
+  return page.getByTestId('category-strip').getByRole('button', { name, exact: true });
+}
+
+test.describe('home screen', () => {
+  test('after Skip the Home tab shows the root categories in the strip and a row of drawn posters per category', async ({
+    page,
+    openApp,
+    consoleErrors,
+    blockedRequests,
+  }) => {
+    await enterAsGuest(page, openApp);
+    await expect(page.getByTestId('category-strip').getByRole('button')).toHaveText(kRootNames);
+    const rows = page.getByTestId('category-row');
+    await expect(rows).toHaveCount(kRootNames.length);
+    await expect(rows.getByRole('heading')).toHaveText(kRootNames);
+
+    const home = page.getByTestId('home-page');
+    const tiles = await home.getByTestId('product-tile').count();
+    expect(tiles).toBeGreaterThanOrEqual(kRootNames.length * 3);
+    await expect(rows.first().getByTestId('product-tile')).toHaveCount(12);
+    await expect.poll(() => posterImages(home)).toEqual({ total: tiles, drawn: tiles, broken: 0 });
+    await expect(home.getByTestId('custom-shimmer')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+    expect(blockedRequests).toEqual([]);
+  });
+
+  test('a poster that cannot be loaded leaves its tile grey, with no broken image', async ({ page, openApp, context }) => {
+    await context.route('**/media/poster/1002.png', (route) => route.abort('failed'));
+    await enterAsGuest(page, openApp);
+    const tile = page.getByTestId('category-row').first().getByTestId('product-tile').nth(1);
+    await expect(tile.getByTestId('tile-image-failed')).toBeVisible();
+    await expect(tile.locator('img')).toHaveCount(0);
+    await expect(tile.getByTestId('custom-shimmer')).toHaveCount(0);
+    const box = await tile.boundingBox();
+    const failedBox = await tile.getByTestId('tile-image-failed').boundingBox();
+    expect(failedBox).toEqual(box);
+    expect(await tile.getByTestId('tile-image-failed').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(89, 89, 89)',
+    );
+  });
+
+  test('a strip button slides in the page of its category inside the tab: rows for children, a grid for a leaf', async ({
+    page,
+    openApp,
+  }) => {
+    await enterAsGuest(page, openApp);
+    const homeTab = page.getByRole('tab', { name: /Home/ });
+
+    await recordBackButtonLeft(page);
+    await stripButton(page, 'TV Shows').click();
+    await expect(page.getByRole('heading', { name: 'TV Shows', exact: true })).toBeVisible();
+    // The page comes in from the left edge and comes to rest at it.
+    await expect.poll(async () => (await recordedBackButtonLefts(page)).at(-1)).toBe(0);
+    const lefts = await recordedBackButtonLefts(page);
+    expect(lefts.some((left) => left < -50)).toBe(true);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    const showRows = page.getByTestId('category-row').filter({ visible: true });
+    await expect(showRows.getByRole('heading')).toHaveText(kShowNames);
+    await expect(showRows.first().getByTestId('product-tile').first()).toBeVisible();
+    await expect(homeTab).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
+
+    await stripButton(page, 'Drama').click();
+    await expect(page.getByRole('heading', { name: 'Drama', exact: true })).toBeVisible();
+    const grid = page.getByTestId('product-grid').filter({ visible: true });
+    await expect(grid.getByTestId('product-tile')).toHaveCount(9);
+    await expect(homeTab).toBeVisible();
+  });
+
+  test('scrolling a leaf grid to its end loads the next page until the list is finished', async ({ page, openApp, backend }) => {
+    await enterAsGuest(page, openApp);
+    await stripButton(page, 'Trending Now').click();
+    const list = page.getByTestId('leaf-grid').filter({ visible: true });
+    const tiles = list.getByTestId('product-tile');
+    await expect(tiles).toHaveCount(12);
+    expect(productPages(backend, 1)).toEqual([1]);
+
+    for (const shown of [24, 30]) {
+      await scrollToEnd(list);
+      await expect(tiles).toHaveCount(shown);
+    }
+    expect(productPages(backend, 1)).toEqual([1, 2, 3]);
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await scrollToEnd(list);
+    await page.waitForTimeout(300);
+    expect(productPages(backend, 1)).toEqual([1, 2, 3]);
+  });
+
+  test('back from a category page returns to the root page where it was scrolled to', async ({ page, openApp }) => {
+    await enterAsGuest(page, openApp);
+    const home = page.getByTestId('home-page');
+    await expect(page.getByTestId('category-row')).toHaveCount(kRootNames.length);
+    await home.evaluate((element) => (element.scrollTop = 300));
+    const scrolled = await home.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    const comedy = page.getByTestId('category-row').filter({ hasText: 'Comedy' });
+    await comedy.getByRole('link', { name: 'View All' }).click();
+    await expect(page.getByRole('heading', { name: 'Comedy', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
+    await expect(home).toBeVisible();
+    expect(await home.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+});

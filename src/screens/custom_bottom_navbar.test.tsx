@@ -1,0 +1,131 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppContext } from '../common/app_context';
+import { registerRoute } from '../common/constants';
+import { useAppContext, useRead } from '../common/store_scope';
+import { AppModel } from '../models/app_model';
+import { setAnalytics } from '../platform/analytics';
+import { FakeAnalytics } from '../platform/analytics.fake';
+import { setSystemUi } from '../platform/system_ui';
+import { FakeSystemUi } from '../platform/system_ui.fake';
+import { installFakes, makeShell, type Fakes, type Shell } from '../testing/data_layer_harness';
+import { renderOnStack } from '../testing/stack_harness';
+import { CustomBottomNavBar, kTabFirstScreens, tabTable } from './custom_bottom_navbar';
+import { GuestLogin } from './guest_login_screen';
+import { definePage, pushPage } from './page_routes';
+
+let fakes: Fakes;
+let shell: Shell;
+let systemUi: FakeSystemUi;
+const originalScreens = { ...kTabFirstScreens };
+
+beforeEach(() => {
+  fakes = installFakes();
+  systemUi = new FakeSystemUi();
+  setSystemUi(systemUi);
+  setAnalytics(new FakeAnalytics());
+  shell = makeShell();
+});
+
+afterEach(() => {
+  Object.assign(kTabFirstScreens, originalScreens);
+});
+
+async function showBar() {
+  const { context: _context, ...stores } = shell;
+  const harness = renderOnStack(CustomBottomNavBar, Object.values(stores), 'Bar');
+  await screen.findByText('More');
+  return harness;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 20; round += 1) await Promise.resolve();
+  });
+}
+
+describe('CustomBottomNavBar tabs', () => {
+  it('has the four items in order, white when selected and grey otherwise', () => {
+    expect(tabTable(false).items.map((item) => [item.label, item.activeColor, item.inactiveColor])).toEqual([
+      ['Home', '#FFFFFF', '#595959'],
+      ['Search', '#FFFFFF', '#595959'],
+      ['Favourites', '#FFFFFF', '#595959'],
+      ['More', '#FFFFFF', '#595959'],
+    ]);
+  });
+
+  const favourites: [string, boolean, string][] = [
+    ['the sign-in prompt for a guest', false, 'Login / Sign Up'],
+    ['My List for a phone user', true, 'My List probe'],
+  ];
+  test.each(favourites)('shows %s in the Favourites tab', async (_case, signedIn, expected) => {
+    kTabFirstScreens.favorites = () => <Text>My List probe</Text>;
+    if (signedIn) fakes.auth.signInAs({ phoneNumber: '+15555550123' });
+    expect(tabTable(signedIn).screens[2]).toBe(signedIn ? kTabFirstScreens.favorites : GuestLogin);
+    await showBar();
+    fireEvent.press(screen.getByText('Favourites'));
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  const taps: [string, number, number][] = [
+    ['Home', 0, 1],
+    ['Search', 1, 0],
+    ['Favourites', 2, 1],
+    ['More', 3, 1],
+  ];
+  test.each(taps)('a tap on %s stores "btmIndex" %i and hides the keyboard %i time(s)', async (label, index, hides) => {
+    await showBar();
+    fireEvent.press(screen.getByText(label));
+    await flush();
+    expect(fakes.preferences.getInt('btmIndex')).toBe(index);
+    expect(systemUi.keyboardHides).toBe(hides);
+  });
+});
+
+describe('CustomBottomNavBar context', () => {
+  it("opens the phone sign-in of the guest's Favourites tab above the tab bar", async () => {
+    registerRoute('/register', () => <Text>Phone sign-in probe</Text>);
+    const harness = await showBar();
+    fireEvent.press(screen.getByText('Favourites'));
+    fireEvent.press(await screen.findByText('Login / Sign Up'));
+    expect(await screen.findByText('Phone sign-in probe')).toBeTruthy();
+    expect(harness.routeNames()).toEqual(['Bar', 'RegistrationScreen']);
+  });
+
+  it('hands its context to the AppModel above the navigator, which screens inside a tab find', async () => {
+    const seen: { appModel?: AppModel; context?: AppContext } = {};
+    kTabFirstScreens.home = function HomeProbe() {
+      seen.appModel = useRead(AppModel);
+      seen.context = useAppContext();
+      return <Text>Home probe</Text>;
+    };
+    const harness = await showBar();
+    await screen.findByText('Home probe');
+    expect(seen.appModel).toBe(shell.app);
+    const tabContext = shell.app.tabContext;
+    expect(tabContext?.navigation?.getState().routes.map((route) => route.name)).toEqual(['Bar']);
+    expect(seen.context?.navigation).not.toBe(tabContext?.navigation);
+    expect(harness.routeNames()).toEqual(['Bar']);
+  });
+
+  it('pops the selected tab to its first screen when it is tapped again, keeping the other tabs', async () => {
+    const deepPage = definePage('DeepProbe', () => <Text>Deep probe</Text>);
+    let homeContext: AppContext | undefined;
+    kTabFirstScreens.home = function HomeProbe() {
+      homeContext = useAppContext();
+      return <Text>Home probe</Text>;
+    };
+    await showBar();
+    await screen.findByText('Home probe');
+    act(() => pushPage(homeContext?.navigation as NonNullable<AppContext['navigation']>, deepPage()));
+    await screen.findByText('Deep probe');
+
+    fireEvent.press(screen.getByText('Search'));
+    fireEvent.press(screen.getByText('Home'));
+    expect(screen.getByText('Deep probe')).toBeTruthy();
+    fireEvent.press(screen.getByText('Home'));
+    await waitFor(() => expect(screen.queryByText('Deep probe')).toBeNull());
+  });
+});

@@ -1,0 +1,146 @@
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { CommonActions, StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+
+import type { NavigationHandle } from '../common/app_context';
+
+/**
+ * How a page comes in: the platform's standard page transition, a fade, a slide in from the left,
+ * or the iOS-style slide on every platform.
+ */
+export type PageTransition = 'standard' | 'fade' | 'slideFromLeft' | 'iosSlide';
+
+export interface PushOptions {
+  readonly transition?: PageTransition;
+  /** Length of a fade or a slide from the left; 300 ms when absent. */
+  readonly durationMs?: number;
+}
+
+/** A screen to push: its route name and the builder of its element. */
+export interface Page {
+  readonly name: string;
+  readonly build: () => React.ReactElement;
+}
+
+interface PageParams {
+  readonly pageId: string;
+  readonly transition: PageTransition;
+  readonly durationMs?: number;
+}
+
+const kDefaultDurationMs = 300;
+const pageNames = new Set<string>();
+/** Builders of the pages pushed and still on a navigator, by page id (kept out of the navigation state). */
+const builders = new Map<string, () => React.ReactElement>();
+let lastPageId = 0;
+
+/**
+ * Declares a screen that can be pushed on any of our stacks, under `name`; call it once, at
+ * module level, beside the screen. The result makes the page for given arguments.
+ */
+export function definePage<A extends unknown[]>(name: string, build: (...args: A) => React.ReactElement): (...args: A) => Page {
+  pageNames.add(name);
+  return (...args) => ({ name, build: () => build(...args) });
+}
+
+function paramsOf(page: Page, { transition = 'standard', durationMs }: PushOptions): PageParams {
+  if (!pageNames.has(page.name)) throw new Error(`${page.name} was not declared with definePage`);
+  lastPageId += 1;
+  const pageId = `${page.name}-${lastPageId}`;
+  builders.set(pageId, page.build);
+  return durationMs === undefined ? { pageId, transition } : { pageId, transition, durationMs };
+}
+
+/** Pushes `page` on the navigator of `navigation`, above what it shows. */
+export function pushPage(navigation: NavigationHandle, page: Page, options: PushOptions = {}): void {
+  navigation.dispatch(StackActions.push(page.name, paramsOf(page, options)));
+}
+
+/** Pushes `page` on the navigator of `navigation` and removes every other route of it. */
+export function pushPageAndRemoveAll(navigation: NavigationHandle, page: Page, options: PushOptions = {}): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page.name, params: paramsOf(page, options) }] }));
+}
+
+function timing(durationMs: number) {
+  return { animation: 'timing', config: { duration: durationMs } } as const;
+}
+
+/** The card options of one transition. */
+export function transitionOptions(transition: PageTransition, durationMs = kDefaultDurationMs): StackNavigationOptions {
+  // The stack animates nothing on web unless asked to.
+  return { animation: 'default', ...transitionOf(transition, durationMs) };
+}
+
+function transitionOf(transition: PageTransition, durationMs: number): StackNavigationOptions {
+  switch (transition) {
+    case 'standard':
+      // Web takes the branch of every platform but iOS.
+      return Platform.OS === 'ios' ? TransitionPresets.SlideFromRightIOS : TransitionPresets.ScaleFromCenterAndroid;
+    case 'iosSlide':
+      return TransitionPresets.SlideFromRightIOS;
+    case 'fade':
+      return {
+        cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+        transitionSpec: { open: timing(durationMs), close: timing(durationMs) },
+      };
+    case 'slideFromLeft':
+      return {
+        gestureDirection: 'horizontal-inverted',
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        transitionSpec: { open: timing(durationMs), close: timing(durationMs) },
+      };
+  }
+}
+
+function pageParams(route: RouteProp<ParamListBase>): PageParams | undefined {
+  return route.params as PageParams | undefined;
+}
+
+function PageHost({ route }: { route: RouteProp<ParamListBase> }) {
+  const pageId = pageParams(route)?.pageId;
+  const [element] = useState(() => (pageId === undefined ? undefined : builders.get(pageId)?.()));
+  useEffect(() => () => void (pageId !== undefined && builders.delete(pageId)), [pageId]);
+  return element ?? null;
+}
+
+function pageOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
+  const params = pageParams(route);
+  return transitionOptions(params?.transition ?? 'standard', params?.durationMs);
+}
+
+export const PageStack = createStackNavigator();
+
+interface StackScreen {
+  // Screens of any route params: each reads its own.
+  readonly component: React.ComponentType<any>;
+  readonly options?: StackNavigationOptions;
+}
+
+const stackScreens = new Map<string, StackScreen>();
+
+/**
+ * Adds a screen that reads its arguments from serialisable route params to every one of our
+ * stacks, under `name`; call it once, at module level. Push it with StackActions.push(name, params).
+ */
+export function registerStackScreen(name: string, component: React.ComponentType<any>, options?: StackNavigationOptions): void {
+  stackScreens.set(name, { component, options });
+}
+
+/** The stack screens of every declared page and registered screen; place them in each of our stack navigators. */
+export function pageScreens(): React.ReactElement[] {
+  const pages = [...pageNames].map((name) => (
+    <PageStack.Screen key={name} name={name} component={PageHost} options={pageOptions} />
+  ));
+  const screens = [...stackScreens].map(([name, { component, options }]) => (
+    <PageStack.Screen key={name} name={name} component={component} options={options} />
+  ));
+  return [...pages, ...screens];
+}
+
+export const kPlainStackOptions: StackNavigationOptions = { headerShown: false };

@@ -1,0 +1,127 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+import type { AppContext } from '../common/app_context';
+import { blackColor, loginBtnColor, whiteColor } from '../common/colors';
+import { kRouteApp, splashWidget } from '../common/constants';
+import { updateToken } from '../common/session';
+import { useAppContext, useWatch } from '../common/store_scope';
+import { useScreenUtil } from '../common/styles';
+import { CategoryModel } from '../models/category_model';
+import { UserModel } from '../models/user_model';
+import { firebaseAuth } from '../platform/firebase_auth';
+import { loadedPreferences } from '../platform/preferences';
+import { debugLogError } from '../services/debug_log';
+import { SafeArea } from '../widgets/safe_area';
+import { CustomBottomNavBar } from './custom_bottom_navbar';
+import { definePage, pushPageAndRemoveAll } from './page_routes';
+
+/** From the first build that sees the categories loaded to the hand-over to the tabs. */
+export const kHandOverDelayMs = 500;
+/** How long the first root categories may take before the splash offers a retry. */
+export const kCategoriesPatienceMs = 15_000;
+export const kCategoriesMissing = 'Could not load the catalogue.';
+export const kRetry = 'Retry';
+
+/** Signs out a Firebase session left over without "loggedIn", so it never turns the viewer into a phone user. */
+async function signOutLeftOverUser(): Promise<void> {
+  const preferences = await loadedPreferences();
+  const auth = firebaseAuth();
+  if (preferences.getBool('loggedIn') !== true && auth.currentUser() !== null) await auth.signOut();
+}
+
+/** Refreshes the session; false when nothing usable is stored, so there is nothing to wait for. */
+async function refreshSession(context: AppContext): Promise<boolean> {
+  try {
+    return (await updateToken(context, { type: 'splash' })) !== undefined;
+  } catch (error) {
+    debugLogError('SplashScreen', error);
+    return false;
+  }
+}
+
+const bottomNavPage = definePage('CustomBottomNavBar', () => (
+  <SafeArea style={styles.safeArea}>
+    <CustomBottomNavBar />
+  </SafeArea>
+));
+
+/** Back to the intro screen, through the route table (the intro screen itself leads here). */
+function returnToIntro(context: AppContext): void {
+  const intro = kRouteApp['/introScreen'];
+  if (context.navigation === undefined || intro === undefined) return;
+  pushPageAndRemoveAll(context.navigation, { name: 'IntroScreen', build: () => intro(context) });
+}
+
+/** Shown while the session is refreshed and the first catalogue pages load; then hands over to the tabs. */
+export function SplashScreen() {
+  const context = useAppContext();
+  const route = useRoute();
+  const categories = useWatch(CategoryModel);
+  useWatch(UserModel);
+  useScreenUtil();
+  const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [waitingTooLong, setWaitingTooLong] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  const refresh = useCallback(async () => {
+    const waiting = await refreshSession(context);
+    if (!waiting && context.mounted) returnToIntro(context);
+  }, [context]);
+
+  useEffect(() => {
+    signOutLeftOverUser().then(refresh, (error: unknown) => debugLogError('SplashScreen', error));
+  }, [refresh]);
+
+  const loading = categories.isLoading;
+  useEffect(() => {
+    if (loading || handOver.current !== undefined) return;
+    handOver.current = setTimeout(() => {
+      // A route on its way out is still mounted while it animates: ask the navigator.
+      const navigation = context.navigation;
+      const stillShown = navigation?.getState().routes.some((held) => held.key === route.key) === true;
+      if (context.mounted && stillShown) pushPageAndRemoveAll(navigation, bottomNavPage());
+    }, kHandOverDelayMs);
+  }, [loading, context, route.key]);
+  useEffect(() => () => clearTimeout(handOver.current), []);
+
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setWaitingTooLong(true), kCategoriesPatienceMs);
+    return () => clearTimeout(timer);
+  }, [loading, attempt]);
+
+  const retry = () => {
+    // A failed first page would otherwise be skipped: the next load asks for the page after it.
+    if ((categories.categoryList.get(0) ?? []).length === 0) categories.clearCatMeta(0);
+    setWaitingTooLong(false);
+    setAttempt((count) => count + 1);
+    void refresh();
+  };
+
+  return (
+    <View style={styles.page}>
+      {splashWidget()}
+      {waitingTooLong && loading ? (
+        <View style={styles.problem}>
+          <Text style={styles.problemText}>{kCategoriesMissing}</Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <Text style={styles.retryText}>{kRetry}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const splashPage = definePage('SplashScreen', () => <SplashScreen />);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: blackColor },
+  safeArea: { backgroundColor: blackColor },
+  problem: { position: 'absolute', left: 16, right: 16, bottom: 48, alignItems: 'center' },
+  problemText: { color: whiteColor, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  retry: { backgroundColor: loginBtnColor, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: whiteColor, fontSize: 14 },
+});

@@ -1,0 +1,155 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AppContext } from '../../common/app_context';
+import { whiteColor } from '../../common/colors';
+import { paginationProgressPadding } from '../../common/config';
+import { useAppContext, useWatch } from '../../common/store_scope';
+import { textStyleOf, W } from '../../common/styles';
+import type { Category } from '../../models/category';
+import { CategoryModel } from '../../models/category_model';
+import { ProductModel, type Product } from '../../models/product_model';
+import { customProgressbar } from '../custom_progress';
+import { HorizontalList } from '../products/horizontal_list';
+import { HorizontalListItem, kGridTileRatio } from '../products/horizontal_list_item';
+import { NotifyingScrollView } from '../scroll_notifications';
+import { openCategoryPage } from './open_category_page';
+
+/** Delay after the first frame before the children of every row are asked for. */
+export const kPrefetchDelayMs = 500;
+
+const kGridColumns = 3;
+const kRowHeight = 200;
+const kRowTitle = { size: 52, weight: '600', color: whiteColor, family: 'Roboto' } as const;
+const kViewAll = { size: 38, weight: '600', color: whiteColor, family: 'Roboto' } as const;
+
+export interface CategoryListProps {
+  /** The parent whose children are the rows, or the leaf whose products fill the grid. */
+  readonly id: number;
+  /** "product" shows the grid of `id`'s products; anything else the rows of its children. */
+  readonly type?: string;
+}
+
+/** The rows of a parent's child categories, or the product grid of a leaf category. */
+export function CategoryList({ id, type }: CategoryListProps) {
+  const context = useAppContext();
+  useEffect(() => prefetchChildren(context, id), [context, id]);
+  return type === 'product' ? <LeafGrid id={id} /> : <CategoryRows id={id} />;
+}
+
+/**
+ * Once, shortly after the first frame: asks for the first page of children of every category
+ * listed under `id` whose own list is not finished. Returns the cancellation.
+ */
+function prefetchChildren(context: AppContext, id: number): () => void {
+  const categories = context.read(CategoryModel);
+  const catMeta = categories.catMeta;
+  if (categories.categoryList.get(id) == null) return () => undefined;
+  const timer = setTimeout(() => {
+    for (const category of categories.categoryList.get(id) ?? []) {
+      if (category.id === undefined || catMeta.get(category.id)?.isFinished === true) continue;
+      if (context.mounted) void categories.getCategories({ context, catId: category.id, page: 1 });
+    }
+  }, kPrefetchDelayMs);
+  return () => clearTimeout(timer);
+}
+
+function centredProgressbar() {
+  return <View style={styles.centred}>{customProgressbar()}</View>;
+}
+
+function CategoryRows({ id }: { id: number }) {
+  const children = useWatch(CategoryModel).categoryList.get(id);
+  if (children == null) return id === 0 ? <NotifyingScrollView style={styles.shrinkWrapped} /> : centredProgressbar();
+  return (
+    <NotifyingScrollView style={styles.shrinkWrapped} bounces={false} overScrollMode="never">
+      {children.map((category, index) => (
+        <CategoryRow key={`${index}-${category.id}`} category={category} />
+      ))}
+    </NotifyingScrollView>
+  );
+}
+
+function CategoryRow({ category }: { category: Category }) {
+  const context = useAppContext();
+  return (
+    <View testID="category-row">
+      <View style={styles.rowHeader}>
+        <Text accessibilityRole="header" style={[textStyleOf(kRowTitle), styles.rowTitle]}>
+          {category.name}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          style={{ marginRight: W(20) }}
+          onPress={() => openCategoryPage(context, category)}
+        >
+          <Text style={textStyleOf(kViewAll)}>View All</Text>
+        </Pressable>
+      </View>
+      <RowPosters categoryId={category.id} />
+    </View>
+  );
+}
+
+function RowPosters({ categoryId }: { categoryId: number | undefined }) {
+  const products = useWatch(ProductModel).categoryProducts;
+  const held = categoryId === undefined ? undefined : products.get(categoryId);
+  if (held == null || held.length === 0) return centredProgressbar();
+  return (
+    <View style={styles.posters}>
+      <HorizontalList products={held} />
+    </View>
+  );
+}
+
+function LeafGrid({ id }: { id: number }) {
+  const productModel = useWatch(ProductModel);
+  const products = productModel.categoryProducts.get(id);
+  if (products == null || products.length === 0) return centredProgressbar();
+  const finished = productModel.proMeta.get(id)?.isFinished === true;
+  return (
+    <NotifyingScrollView testID="leaf-grid" style={styles.shrinkWrapped}>
+      <ProductGrid products={products} />
+      {finished ? <View /> : customProgressbar({ padding: paginationProgressPadding() })}
+    </NotifyingScrollView>
+  );
+}
+
+function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += size) rows.push(items.slice(start, start + size));
+  return rows;
+}
+
+// Three columns without spacing; each cell has the tiles' own aspect ratio.
+function ProductGrid({ products }: { products: readonly Product[] }) {
+  const screen = useWindowDimensions();
+  const cellHeight = screen.width / kGridColumns / ((screen.width / screen.height) * kGridTileRatio);
+  const tileWidth = W(345);
+  return (
+    <View testID="product-grid">
+      {rowsOf(products, kGridColumns).map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow}>
+          {row.map((product, column) => (
+            <View key={`${column}-${product.id}`} style={[styles.gridCell, { height: cellHeight }]}>
+              <HorizontalListItem product={product} width={tileWidth} ratio={kGridTileRatio} />
+            </View>
+          ))}
+          {Array.from({ length: kGridColumns - row.length }, (_, filler) => (
+            <View key={`filler-${filler}`} style={styles.gridCell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  shrinkWrapped: { flexGrow: 0 },
+  rowHeader: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  rowTitle: { flex: 1, textAlign: 'left' },
+  posters: { height: kRowHeight },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
