@@ -7,10 +7,11 @@ import { ensureChromium, ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
 ensureChromium();
-mkdirSync('test-results', { recursive: true });
+mkdirSync('test-reports', { recursive: true });
 
-const jestReport = 'test-results/jest.json';
-const e2eReport = 'test-results/e2e.json';
+// Not under test-results/: Playwright empties that folder when it starts.
+const jestReport = 'test-reports/jest.json';
+const e2eReport = 'test-reports/e2e.json';
 for (const file of [jestReport, e2eReport]) rmSync(file, { force: true });
 
 const extra = process.argv.slice(2);
