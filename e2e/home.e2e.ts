@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { DemoBackend } from '../tools/demo-backend/server';
+import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 
 const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
@@ -85,6 +86,40 @@ test.describe('home screen', () => {
     expect(blockedRequests).toEqual([]);
   });
 
+  test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
+    await enterAsGuest(page, openApp);
+    const { W, H, width, height } = designUnits(page);
+    const page0 = await boxOf(page.getByTestId('home-page'));
+    const strip = await boxOf(page.getByTestId('category-strip'));
+    expect(strip.y - page0.y).toBeCloseTo(H(40), 0);
+    expect(strip.height).toBeCloseTo(H(90), 0);
+    const [first, second] = await Promise.all([0, 1].map((index) => boxOf(page.getByTestId('category-strip').getByRole('button').nth(index))));
+    expect(first).toMatchObject({ x: expect.closeTo(W(20), 0), y: expect.closeTo(strip.y, 0), height: expect.closeTo(H(90), 0) });
+    expect(second!.x).toBeCloseTo(first!.x + first!.width + W(20) + W(20), 0);
+
+    const row = page.getByTestId('category-row').first();
+    const rowBox = await boxOf(row);
+    expect(rowBox.y).toBeCloseTo(strip.y + strip.height + H(10) + H(40), 0);
+    const title = await boxOf(row.getByRole('heading'));
+    expect(title.x).toBeCloseTo(10, 0);
+    const viewAll = await boxOf(row.getByRole('link', { name: 'View All' }));
+    expect(viewAll.x + viewAll.width).toBeCloseTo(width - W(20), 0);
+    const posters = await boxOf(row.getByTestId('poster-row'));
+    expect(posters.height).toBeCloseTo(200, 0);
+
+    const tiles = row.getByTestId('product-tile');
+    const [tile, next] = await Promise.all([boxOf(tiles.nth(0)), boxOf(tiles.nth(1))]);
+    const tileHeight = W(345) / ((width / height) * 1.5);
+    expect(tile).toEqual({
+      x: expect.closeTo(W(15), 0),
+      y: expect.closeTo(posters.y, 0),
+      width: expect.closeTo(W(345), 0),
+      height: expect.closeTo(tileHeight, 0),
+    });
+    expect(next.x).toBeCloseTo(tile.x + tile.width + W(15), 0);
+    expect(await boxOf(tiles.nth(0).locator('img'))).toEqual(tile);
+  });
+
   test('a poster that cannot be loaded leaves its tile grey, with no broken image', async ({ page, openApp, context }) => {
     await context.route('**/media/poster/1002.png', (route) => route.abort('failed'));
     await enterAsGuest(page, openApp);
@@ -128,6 +163,23 @@ test.describe('home screen', () => {
     const grid = page.getByTestId('product-grid').filter({ visible: true });
     await expect(grid.getByTestId('product-tile')).toHaveCount(9);
     await expect(homeTab).toBeVisible();
+
+    // Three W(345) tiles of ratio 1.47 across, one per column of a third of the screen.
+    const { W, width, height } = designUnits(page);
+    const firstTile = grid.getByTestId('product-tile').first();
+    // Once the page has slid in.
+    const centreOf = async (tile: Locator) => {
+      const box = await boxOf(tile);
+      return box.x + box.width / 2;
+    };
+    await expect.poll(() => centreOf(firstTile)).toBeCloseTo(width / 6, 0);
+    const cells = await Promise.all([0, 1, 2, 3].map((index) => boxOf(grid.getByTestId('product-tile').nth(index))));
+    for (const [column, cell] of cells.slice(0, 3).entries()) {
+      expect(cell.width).toBeCloseTo(W(345), 0);
+      expect(cell.height).toBeCloseTo(W(345) / ((width / height) * 1.47), 0);
+      expect(cell.x + cell.width / 2).toBeCloseTo((column + 0.5) * (width / 3), 0);
+    }
+    expect(cells[3]!.y - cells[0]!.y).toBeCloseTo(width / 3 / ((width / height) * 1.47), 0);
   });
 
   test('scrolling a leaf grid to its end loads the next page until the list is finished', async ({ page, openApp, backend }) => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getRemoteConfig } from '../platform/remote_config_registry';
+import { getRemoteConfig } from '../platform/remote_config';
 import { DropDownArrowGlyph } from '../widgets/icons';
 import { showSnackBar } from '../widgets/snack_bar';
 import type { AppContext } from './app_context';

@@ -263,6 +263,7 @@ describe('CategoryModel', () => {
     await loadChildren();
     expect(shell.category.isLoading).toBe(true);
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+    expect(shell.category.topPageFailed).toBe(true);
   });
 
   it('asks page 1 again after clearCatMeta, so a failed first page is not skipped', async () => {
@@ -275,8 +276,10 @@ describe('CategoryModel', () => {
       },
     });
     await loadChildren();
+    expect(shell.category.topPageFailed).toBe(true);
     shell.category.clearCatMeta(0);
     await loadChildren();
+    expect(shell.category.topPageFailed).toBe(false);
     expect(pathsOf(server)).toEqual([childrenPath(0, 1), childrenPath(0, 1)]);
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
   });

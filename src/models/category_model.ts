@@ -30,6 +30,8 @@ export class CategoryModel extends ChangeNotifier {
   /** True until the first page of any parent has completed. */
   isLoading = true;
   message?: string;
+  /** The last request for the top of the tree failed; lets the splash say so at once. */
+  topPageFailed = false;
   private readonly answered = new AnsweredPages<number, Category>(this.categoryList);
 
   /**
@@ -41,14 +43,21 @@ export class CategoryModel extends ChangeNotifier {
     this.catMeta.set(catId, new CategoryMeta(page, false));
     this.notifyListeners();
     const ticket = this.answered.begin();
+    if (catId === 0) this.topPageFailed = false;
     try {
       const categories = await this.services.getCategories({ context, catId: String(catId), page: String(page) });
       this.answered.store(catId, page, ticket, categories);
     } catch {
+      if (catId === 0) this.markTopPageFailed();
       this.loadOwnProducts(catId, context);
       return;
     }
     this.loadProductsOfChildren(catId, page, context);
+  }
+
+  private markTopPageFailed(): void {
+    this.topPageFailed = true;
+    this.notifyListeners();
   }
 
   /** Forgets the pages asked for under `catId`, so that the next load asks for page 1 again. */

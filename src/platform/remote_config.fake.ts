@@ -1,4 +1,4 @@
-import { setRemoteConfig } from './remote_config_registry';
+import { setRemoteConfig } from './remote_config';
 import type { RemoteConfigClient } from './remote_config_types';
 
 /** An in-memory Remote Config: `serverValues` are what a fetch brings, active after `activate`. */

@@ -1,5 +1,5 @@
 import { installFakeRemoteConfig } from './remote_config.fake';
-import { getRemoteConfig, setRemoteConfig } from './remote_config_registry';
+import { getRemoteConfig, setRemoteConfig } from './remote_config';
 import { isThrottleError } from './remote_config_types';
 
 describe('the registry', () => {

@@ -1,16 +1,21 @@
-import { activate, fetchConfig, getRemoteConfig, getValue, type RemoteConfig } from '@react-native-firebase/remote-config';
-
-import { SdkRemoteConfig } from './remote_config_sdk';
+import { createRemoteConfig } from './remote_config_impl';
 import type { RemoteConfigClient } from './remote_config_types';
 
-export async function createRemoteConfig(): Promise<RemoteConfigClient> {
-  return new SdkRemoteConfig<RemoteConfig>(getRemoteConfig(), {
-    setMinimumFetchInterval: (config, millis) => {
-      // The library queues this settings write ahead of the next fetch.
-      config.settings = { ...config.settings, minimumFetchIntervalMillis: millis };
-    },
-    fetchConfig,
-    activate,
-    getValue,
+export type { RemoteConfigClient } from './remote_config_types';
+
+let instance: Promise<RemoteConfigClient> | undefined;
+
+/** The Remote Config client, created on first use unless a test installed one. */
+export function getRemoteConfig(): Promise<RemoteConfigClient> {
+  // Created lazily: under Jest the native library is a stand-in that throws when used.
+  instance ??= createRemoteConfig().catch((error: unknown) => {
+    instance = undefined; // let a later call try again
+    throw error;
   });
+  return instance;
+}
+
+/** Replaces the client (tests install a fake); `undefined` goes back to the real one. */
+export function setRemoteConfig(client: RemoteConfigClient | undefined): void {
+  instance = client === undefined ? undefined : Promise.resolve(client);
 }

@@ -9,7 +9,10 @@ import { BannerModel } from '../models/banner_model';
 import { CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
-import { Product } from '../models/product_model';
+import { Product, ProductModel } from '../models/product_model';
+import { RelatedModel } from '../models/related_model';
+import { SearchModel } from '../models/search_model';
+import { UserModel } from '../models/user_model';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
 import { CachedPreferences } from '../platform/cached_preferences';
@@ -57,17 +60,37 @@ afterEach(() => {
   Object.assign(kTabFirstScreens, originalScreens);
 });
 
+/** Every store the shell places above its navigator. */
+const kShellStoreTypes = [
+  AppModel,
+  ProductModel,
+  FavoriteModel,
+  UserModel,
+  CategoryModel,
+  SearchModel,
+  NotificationModel,
+  RelatedModel,
+  BannerModel,
+] as const;
+
 /** What the Home tab's first screen found above it, each time a Home tab was built. */
 interface HomeVisit {
   appModel: AppModel;
   favorites: FavoriteModel;
+  /** One per type of kShellStoreTypes, in that order. */
+  stores: object[];
   context: AppContext;
+}
+
+function useShellStores(): object[] {
+  const registry = useAppContext();
+  return kShellStoreTypes.map((type) => registry.read<object>(type));
 }
 
 function probeHomeTab(): HomeVisit[] {
   const visits: HomeVisit[] = [];
   kTabFirstScreens.home = function HomeProbe() {
-    const visit = { appModel: useRead(AppModel), favorites: useRead(FavoriteModel), context: useAppContext() };
+    const visit = { appModel: useRead(AppModel), favorites: useRead(FavoriteModel), stores: useShellStores(), context: useAppContext() };
     React.useEffect(() => void visits.push(visit), []); // eslint-disable-line react-hooks/exhaustive-deps
     return <Text>Home probe</Text>;
   };
@@ -161,6 +184,10 @@ describe('shell stores', () => {
     act(() => startOver(kind));
     await waitFor(() => expect(visits).toHaveLength(2), { timeout: 3000 });
     const after = visits[1] as HomeVisit;
+    after.stores.forEach((store, index) => {
+      expect(store).toBeInstanceOf(kShellStoreTypes[index]);
+      expect(store).not.toBe(before.stores[index]);
+    });
     expect(after.favorites).not.toBe(before.favorites);
     expect(after.favorites.products).toEqual([]);
     expect(after.appModel).not.toBe(before.appModel);

@@ -1,11 +1,15 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppContext } from '../common/app_context';
 import { registerRoute } from '../common/constants';
 import { useAppContext, useRead } from '../common/store_scope';
+import { blackColor } from '../common/colors';
+import * as session from '../common/session';
 import { AppModel } from '../models/app_model';
+import { User } from '../models/user_model';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
 import { setSystemUi } from '../platform/system_ui';
@@ -30,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   Object.assign(kTabFirstScreens, originalScreens);
 });
 
@@ -84,6 +89,41 @@ describe('CustomBottomNavBar tabs', () => {
   });
 });
 
+const tabButtons = () => ['Home', 'Search', 'Favourites', 'More'].map((label) => screen.getByLabelText(label));
+
+/** The nearest host view holding the four tab buttons that sets a height: the bar itself. */
+function tabBar(): ReactTestInstance {
+  let bar = tabButtons()[0]?.parent ?? null;
+  while (bar !== null && tabButtons().some((tab) => !isInside(tab, bar as ReactTestInstance))) bar = bar.parent;
+  while (bar !== null && (typeof bar.type !== 'string' || StyleSheet.flatten(bar.props.style)?.height === undefined)) bar = bar.parent;
+  if (bar === null) throw new Error('no tab bar');
+  return bar;
+}
+
+function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) if (at === ancestor) return true;
+  return false;
+}
+
+describe('CustomBottomNavBar look', () => {
+  it('is a black bar 56 high with icons of size 26, hidden while the keyboard shows', async () => {
+    await showBar();
+    expect(StyleSheet.flatten(tabBar().props.style)).toMatchObject({ height: 56, backgroundColor: blackColor });
+    for (const tab of tabButtons()) {
+      const icons = tab.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 26);
+      expect(StyleSheet.flatten(icons[0]?.props.style)).toMatchObject({ width: 26, height: 26 });
+    }
+    expect(StyleSheet.flatten(tabBar().props.style).position).toBeUndefined();
+
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', {}));
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(StyleSheet.flatten(tabBar().props.style).position).toBe('absolute');
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    await waitFor(() => expect(StyleSheet.flatten(tabBar().props.style).position).toBeUndefined());
+  });
+});
+
 describe('CustomBottomNavBar context', () => {
   it("opens the phone sign-in of the guest's Favourites tab above the tab bar", async () => {
     registerRoute('/register', () => <Text>Phone sign-in probe</Text>);
@@ -108,6 +148,18 @@ describe('CustomBottomNavBar context', () => {
     expect(tabContext?.navigation?.getState().routes.map((route) => route.name)).toEqual(['Bar']);
     expect(seen.context?.navigation).not.toBe(tabContext?.navigation);
     expect(harness.routeNames()).toEqual(['Bar']);
+  });
+
+  it("after its first frame runs the profile check on the shell's user, with its own context", async () => {
+    const check = jest.spyOn(session, 'checkIsProfile');
+    shell.user.currentUser = new User({ id: 9, phoneNumber: '+15555550123', loggedIn: true });
+    await showBar();
+    expect(check).toHaveBeenCalledTimes(1);
+    const [context, callback, user] = check.mock.calls[0] ?? [];
+    expect(context).toBe(shell.app.tabContext);
+    expect(context?.navigation?.getState().routes.map((route) => route.name)).toEqual(['Bar']);
+    expect(callback?.()).toBeUndefined();
+    expect(user).toBe(shell.user.currentUser);
   });
 
   it('pops the selected tab to its first screen when it is tapped again, keeping the other tabs', async () => {

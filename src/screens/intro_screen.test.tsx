@@ -71,9 +71,21 @@ describe('IntroScreen guest entry', () => {
 
     await act(async () => reply.json(201, { id: 41, token: 'guest-token-41' }));
     await waitFor(() => expect(harness.routeNames()).toEqual(['SplashScreen']));
+    expect(harness.navigation.getCurrentRoute()?.params).toMatchObject({ transition: 'standard' });
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(storedUserInfo()).toMatchObject({ id: 41, token: 'guest-token-41', phone_number: null });
     expect(fakes.preferences.getBool('loggedIn')).toBeUndefined();
+  });
+
+  it('goes on to the splash screen when the guest cannot be stored', async () => {
+    fakes.documents.unwritable = true;
+    server.handle((_request, reply) => reply.json(201, { id: 41, token: 'guest-token-41' }));
+    const harness = showIntro();
+    fireEvent.press(screen.getByText('Skip'));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['SplashScreen']));
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(snackBars.getCurrent()).toBeUndefined();
+    expect(storedUserInfo()).toBeUndefined();
   });
 
   const refusals: [string, (reply: Reply) => void][] = [

@@ -90,6 +90,7 @@ describe('SplashScreen hand-over', () => {
     expect(harness.routeNames()).toEqual(['Splash']);
     advance(1);
     expect(harness.routeNames()).toEqual(['CustomBottomNavBar']);
+    expect(harness.navigation.getRootState()?.routes[0]?.params).toMatchObject({ transition: 'standard' });
     advance(2000);
     expect(handOvers(harness)).toHaveLength(1);
     expect(await screen.findByText('Home')).toBeTruthy();
@@ -143,6 +144,17 @@ describe('SplashScreen session refresh', () => {
     expect(harness.routeNames()).toEqual(['IntroScreen']);
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(categoryLoads).not.toHaveBeenCalled();
+  });
+
+  it('says so at once when the first page of root categories fails', async () => {
+    await storeUser({ id: 7, loggedIn: false, token: 'guest-token' });
+    await showSplash();
+    expect(screen.queryByText(kCategoriesMissing)).toBeNull();
+    act(() => {
+      shell.category.topPageFailed = true;
+      shell.category.notifyListeners();
+    });
+    expect(screen.getByText(kCategoriesMissing)).toBeTruthy();
   });
 
   it('says so after 15 s without the first categories, and "Retry" refreshes the session again', async () => {

@@ -103,7 +103,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page}>
       {splashWidget()}
-      {waitingTooLong && loading ? (
+      {(waitingTooLong || categories.topPageFailed) && loading ? (
         <View style={styles.problem}>
           <Text style={styles.problemText}>{kCategoriesMissing}</Text>
           <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>

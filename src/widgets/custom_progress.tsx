@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { loginBtnColor } from '../common/colors';
 import { kEdgeInsetsZero, paddingOf, type EdgeInsets } from '../common/styles';
+import { useEndlessCycle } from './animations/endless_cycle';
 
 const kDiameter = 36;
 const kStrokeWidth = 4;
@@ -16,19 +17,7 @@ export interface ProgressbarOptions {
 
 /** A circular spinner turning without end: three quarters of a ring of stroke 4. */
 export function Spinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: kTurnMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useEndlessCycle(kTurnMs);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View

@@ -335,6 +335,14 @@ describe('images', () => {
   });
 });
 
+describe('store pages', () => {
+  it.each(['android', 'ios'])('answers the app\'s default %s store link with a page', async (platform) => {
+    const res = await httpFetch(`${backend.origin}/store/${platform}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('Vistaro TV');
+  });
+});
+
 describe('fault injection', () => {
   let token: string;
   const product = `product/${SAMPLE.accentedProductId}`;

@@ -20,7 +20,7 @@ function playlist(productId: number): string {
   return ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:10', '#EXT-X-PLAYLIST-TYPE:VOD', `#EXT-X-SESSION-DATA:DATA-ID="title",VALUE="${productId}"`, '#EXT-X-ENDLIST', ''].join('\n');
 }
 
-/** /media/poster|banner|category/<id>.png, /media/hls/<id>/master.m3u8 and /pages/title/<id>. */
+/** /media/poster|banner|category/<id>.png, /media/hls/<id>/master.m3u8, /pages/title/<id> and /store/android|ios. */
 export function serveStatic(
   pathname: string,
   ifNoneMatch: string | undefined,
@@ -49,5 +49,15 @@ export function serveStatic(
     if (!product) return notFound();
     return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(titlePageHtml(product)) };
   }
+  const store = /^\/store\/(android|ios)$/.exec(pathname);
+  if (store) {
+    return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(storePageHtml(store[1] ?? '')) };
+  }
   return null;
+}
+
+/** The demo stand-in for the app's store page, where the share texts and the update dialog link. */
+function storePageHtml(platform: string): string {
+  const shop = platform === 'ios' ? 'App Store' : 'Play Store';
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Vistaro TV</title></head><body><h1>Vistaro TV</h1><p>The ${shop} page of the Vistaro app (demo).</p></body></html>`;
 }

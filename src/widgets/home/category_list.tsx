@@ -75,6 +75,7 @@ function CategoryRow({ category }: { category: Category }) {
   return (
     <View testID="category-row">
       <View style={styles.rowHeader}>
+        <View style={styles.rowHeaderGap} />
         <Text accessibilityRole="header" style={[textStyleOf(kRowTitle), styles.rowTitle]}>
           {category.name}
         </Text>
@@ -147,7 +148,8 @@ function ProductGrid({ products }: { products: readonly Product[] }) {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   shrinkWrapped: { flexGrow: 0 },
-  rowHeader: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  rowHeader: { flexDirection: 'row', alignItems: 'center' },
+  rowHeaderGap: { width: 10 },
   rowTitle: { flex: 1, textAlign: 'left' },
   posters: { height: kRowHeight },
   gridRow: { flexDirection: 'row' },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { greyColor, shimmerHighlight } from '../../../common/colors';
@@ -27,5 +28,25 @@ describe('CustomShimmer', () => {
     { progress: 1, where: 'half a box past the right edge', x: 150 },
   ])('puts the highlight $where at $progress of a sweep', ({ progress, x }) => {
     expect(highlightAt(progress, 100)).toBeCloseTo(x, 6);
+  });
+
+  it('sweeps the band across once every 1500 ms, without end', () => {
+    // Driven from JavaScript (as on the web), the band's position can be read back.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<CustomShimmer width={100} />);
+    const bandLeft = () => {
+      const band = screen.UNSAFE_getByType(LinearGradient).parent?.parent;
+      const transform = StyleSheet.flatten(band?.props.style)?.transform as { translateX: number }[] | undefined;
+      return transform?.[0]?.translateX;
+    };
+    let elapsed = 0;
+    const at = (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms - elapsed));
+      elapsed = ms;
+      return bandLeft() ?? Number.NaN;
+    };
+    const sweptAt = (ms: number) => shimmerBandLeft((ms % 1500) / 1500, 100);
+    // Within a frame or two of where an even 1500 ms sweep puts it, the next sweep starting again at the left.
+    for (const ms of [0, 750, 1450, 1550, 2250]) expect(Math.abs(at(ms) - sweptAt(ms))).toBeLessThan(5);
   });
 });

@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { greyColor, shimmerHighlight } from '../../../common/colors';
+import { useEndlessCycle } from '../endless_cycle';
 
 /** One sweep of the highlight from left to right. */
 export const kShimmerPeriodMs = 1500;
@@ -23,27 +24,10 @@ export interface CustomShimmerProps {
   readonly width?: number;
 }
 
-function useSweep(): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: kShimmerPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  return progress;
-}
-
 /** The placeholder of a network image: the grey base with a lighter band sweeping across it. */
 export function CustomShimmer({ width }: CustomShimmerProps) {
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const progress = useSweep();
+  const progress = useEndlessCycle(kShimmerPeriodMs);
   const boxWidth = width ?? measuredWidth;
   const translateX = progress.interpolate({
     inputRange: [0, 1],

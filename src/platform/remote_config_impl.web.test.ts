@@ -29,7 +29,7 @@ async function createWith(appId: string | undefined): Promise<RemoteConfigClient
   try {
     let create: (() => Promise<RemoteConfigClient>) | undefined;
     jest.isolateModules(() => {
-      create = jest.requireActual<typeof import('./remote_config.web')>('./remote_config.web').createRemoteConfig;
+      create = jest.requireActual<typeof import('./remote_config_impl.web')>('./remote_config_impl.web').createRemoteConfig;
     });
     if (create === undefined) throw new Error('module did not load');
     return await create();
