@@ -12,6 +12,10 @@ import { firebaseAuth } from './platform/firebase_auth';
 import { systemUi } from './platform/system_ui';
 import { debugLogError } from './services/debug_log';
 import { AppHolder } from './screens/app';
+// Registers the phone sign-in routes "/register" and "/otpVerify".
+import './screens/login_screen';
+// Declares the details page that every title opens.
+import './widgets/products/product_details_view';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const kNavigationBarColor = argb(0xff0f0f0f);

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { getRemoteConfig } from '../platform/remote_config';
 import { DropDownArrowGlyph } from '../widgets/icons';
 import { showSnackBar } from '../widgets/snack_bar';
 import type { AppContext } from './app_context';
-import { blackColor, greyColor } from './colors';
+import { blackColor, greyColor, whiteColor } from './colors';
 import { H } from './styles';
 
 /** Shows `message` for 5 s, removing at once the snack bar shown now. */
@@ -147,11 +147,17 @@ export const CountryPickerUtils = {
     for (const [path, source] of Object.entries(assets)) flagAssets.set(path, source);
   },
 
-  /** The country's flag, 30 by 20 and stretched to fill; a grey box when its image is missing. */
+  /** The country's flag, 30 by 20 and stretched to fill; a grey box with the ISO code when its image is missing. */
   getDefaultFlagImage(country: PickerCountry): React.ReactElement {
     const path = CountryPickerUtils.getFlagImageAssetPath(country.isoCode);
     const source = flagAssets.get(path);
-    if (source === undefined) return <View testID={path} style={[styles.flag, styles.missingFlag]} />;
+    if (source === undefined) {
+      return (
+        <View testID={path} style={[styles.flag, styles.missingFlag]}>
+          <Text style={styles.missingFlagCode}>{country.isoCode}</Text>
+        </View>
+      );
+    }
     return <Image testID={path} source={source} resizeMode="stretch" style={styles.flag} />;
   },
 };
@@ -169,5 +175,6 @@ export function buildDialogItem(country: PickerCountry, _context?: AppContext): 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 30, height: 20 },
-  missingFlag: { backgroundColor: greyColor },
+  missingFlag: { backgroundColor: greyColor, alignItems: 'center', justifyContent: 'center' },
+  missingFlagCode: { color: whiteColor, fontSize: 10, fontWeight: '700' },
 });

@@ -15,9 +15,13 @@ import { loadedPreferences } from '../platform/preferences';
 import { systemUi } from '../platform/system_ui';
 import { debugLogError } from '../services/debug_log';
 import { HeartOutlineGlyph, HomeGlyph, MoreVertGlyph, SearchGlyph, type TabGlyphProps } from '../widgets/tab_glyphs';
+import { openProfileForm } from './edit_profile';
+import { FavoriteScreen } from './favorite_screen';
 import { GuestLogin } from './guest_login_screen';
 import { HomeScreen } from './home_screen';
+import { MyAccount } from './my_account';
 import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
+import { SearchScreen } from './search_screen';
 
 export interface TabItem {
   readonly glyph: React.ComponentType<TabGlyphProps>;
@@ -43,9 +47,9 @@ function EmptyTabPage() {
  */
 export const kTabFirstScreens: Record<'home' | 'search' | 'favorites' | 'more', React.ComponentType> = {
   home: HomeScreen,
-  search: EmptyTabPage,
-  favorites: EmptyTabPage,
-  more: EmptyTabPage,
+  search: SearchScreen,
+  favorites: FavoriteScreen,
+  more: MyAccount,
 };
 
 export const kSearchTabIndex = 1;
@@ -77,7 +81,7 @@ function afterFirstLayout(context: AppContext): void {
   context.read(AppModel).setContext(context);
   const user = context.read(UserModel).currentUser;
   if (!context.mounted) return;
-  checkIsProfile(context, () => undefined, user).catch((error: unknown) => debugLogError('checkIsProfile', error));
+  checkIsProfile(context, () => undefined, user, openProfileForm).catch((error: unknown) => debugLogError('checkIsProfile', error));
 }
 
 function useSelection(focused: boolean): Animated.Value {

@@ -6,6 +6,7 @@ import { useRead } from '../common/store_scope';
 import { useScreenUtil, W } from '../common/styles';
 import { AppModel } from '../models/app_model';
 import { LoginSignUpButton, openPhoneSignIn, VistaroLogo } from '../widgets/login_sign_up';
+import { definePage } from './page_routes';
 
 /** The prompt standing in for what only phone users may do: it opens the phone sign-in above the tab bar. */
 export function GuestLogin() {
@@ -21,6 +22,9 @@ export function GuestLogin() {
     </View>
   );
 }
+
+/** The sign-in prompt as a page to push. */
+export const guestLoginPage = definePage('GuestLogin', () => <GuestLogin />);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bgColor, alignItems: 'center' },

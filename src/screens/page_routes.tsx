@@ -67,6 +67,11 @@ export function pushPageAndRemoveAll(navigation: NavigationHandle, page: Page, o
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page.name, params: paramsOf(page, options) }] }));
 }
 
+/** Replaces the screen of `navigation` by `page` on the same navigator. */
+export function replacePage(navigation: NavigationHandle, page: Page, options: PushOptions = {}): void {
+  navigation.dispatch(StackActions.replace(page.name, paramsOf(page, options)));
+}
+
 function timing(durationMs: number) {
   return { animation: 'timing', config: { duration: durationMs } } as const;
 }

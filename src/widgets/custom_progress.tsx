@@ -15,8 +15,8 @@ export interface ProgressbarOptions {
   readonly padding?: EdgeInsets;
 }
 
-/** A circular spinner turning without end: three quarters of a ring of stroke 4. */
-export function Spinner({ color }: { color: string }) {
+/** A circular spinner turning without end: three quarters of a ring, of stroke 4 unless given. */
+export function Spinner({ color, strokeWidth = kStrokeWidth }: { color: string; strokeWidth?: number }) {
   const turn = useEndlessCycle(kTurnMs);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -25,7 +25,7 @@ export function Spinner({ color }: { color: string }) {
       accessibilityRole="progressbar"
       style={[
         styles.ring,
-        { borderTopColor: color, borderRightColor: color, borderBottomColor: color, transform: [{ rotate }] },
+        { borderWidth: strokeWidth, borderTopColor: color, borderRightColor: color, borderBottomColor: color, transform: [{ rotate }] },
       ]}
     />
   );

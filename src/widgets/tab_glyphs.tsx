@@ -13,7 +13,7 @@ export interface TabGlyphProps {
 type Box = { left: number; top: number; width: number; height: number };
 
 /** A box of the 24-unit glyph grid, scaled to `size`. */
-function at(size: number, box: Box) {
+export function at(size: number, box: Box) {
   const unit = size / 24;
   return { position: 'absolute', left: box.left * unit, top: box.top * unit, width: box.width * unit, height: box.height * unit } as const;
 }

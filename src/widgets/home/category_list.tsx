@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../../common/app_context';
 import { whiteColor } from '../../common/colors';
@@ -8,17 +8,16 @@ import { useAppContext, useWatch } from '../../common/store_scope';
 import { textStyleOf, W } from '../../common/styles';
 import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
-import { ProductModel, type Product } from '../../models/product_model';
+import { ProductModel } from '../../models/product_model';
 import { customProgressbar } from '../custom_progress';
 import { HorizontalList } from '../products/horizontal_list';
-import { HorizontalListItem, kGridTileRatio } from '../products/horizontal_list_item';
+import { ProductGrid } from '../products/product_grid';
 import { NotifyingScrollView } from '../scroll_notifications';
 import { openCategoryPage } from './open_category_page';
 
 /** Delay after the first frame before the children of every row are asked for. */
 export const kPrefetchDelayMs = 500;
 
-const kGridColumns = 3;
 const kRowHeight = 200;
 const kRowTitle = { size: 52, weight: '600', color: whiteColor, family: 'Roboto' } as const;
 const kViewAll = { size: 38, weight: '600', color: whiteColor, family: 'Roboto' } as const;
@@ -116,35 +115,6 @@ function LeafGrid({ id }: { id: number }) {
   );
 }
 
-function rowsOf<T>(items: readonly T[], size: number): T[][] {
-  const rows: T[][] = [];
-  for (let start = 0; start < items.length; start += size) rows.push(items.slice(start, start + size));
-  return rows;
-}
-
-// Three columns without spacing; each cell has the tiles' own aspect ratio.
-function ProductGrid({ products }: { products: readonly Product[] }) {
-  const screen = useWindowDimensions();
-  const cellHeight = screen.width / kGridColumns / ((screen.width / screen.height) * kGridTileRatio);
-  const tileWidth = W(345);
-  return (
-    <View testID="product-grid">
-      {rowsOf(products, kGridColumns).map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.gridRow}>
-          {row.map((product, column) => (
-            <View key={`${column}-${product.id}`} style={[styles.gridCell, { height: cellHeight }]}>
-              <HorizontalListItem product={product} width={tileWidth} ratio={kGridTileRatio} />
-            </View>
-          ))}
-          {Array.from({ length: kGridColumns - row.length }, (_, filler) => (
-            <View key={`filler-${filler}`} style={styles.gridCell} />
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   shrinkWrapped: { flexGrow: 0 },
@@ -152,6 +122,4 @@ const styles = StyleSheet.create({
   rowHeaderGap: { width: 10 },
   rowTitle: { flex: 1, textAlign: 'left' },
   posters: { height: kRowHeight },
-  gridRow: { flexDirection: 'row' },
-  gridCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

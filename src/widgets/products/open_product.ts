@@ -1,11 +1,39 @@
 import type { AppContext } from '../../common/app_context';
 import type { Product } from '../../models/product_model';
 import { RelatedModel } from '../../models/related_model';
+import { pushPage, type Page } from '../../screens/page_routes';
+
+/** What the details page is given: the product, or only its id (the page then loads it). */
+export interface ProductDetailsArgs {
+  readonly product?: Product;
+  readonly proId?: number;
+}
+
+export type ProductDetailsPageFactory = (args: ProductDetailsArgs) => Page;
+
+// Set by the details page's module, which the tiles cannot import (it imports them).
+let productDetailsPage: ProductDetailsPageFactory | undefined;
+
+export function setProductDetailsPage(factory: ProductDetailsPageFactory): void {
+  productDetailsPage = factory;
+}
 
 /**
- * Opens a title from wherever it is shown: asks for its related titles without waiting.
- * The details page will be pushed here, inside the current tab, with a fade.
+ * Opens a title from wherever it is shown: asks for its related titles without waiting, then
+ * pushes its details page inside the current tab with a fade.
  */
 export function openProduct(context: AppContext, product: Product): void {
   if (product.id !== undefined) void context.read(RelatedModel).getRelatedVideos({ context, proId: product.id });
+  if (context.navigation === undefined || productDetailsPage === undefined) return;
+  pushPage(context.navigation, productDetailsPage({ product }), { transition: 'fade' });
+}
+
+/**
+ * Opens a title known only by its id: asks for its related titles without waiting, then pushes
+ * the details page inside the current tab with a fade, given only `proId`.
+ */
+export function openProductById(context: AppContext, proId: number): void {
+  void context.read(RelatedModel).getRelatedVideos({ context, proId });
+  if (context.navigation === undefined || productDetailsPage === undefined) return;
+  pushPage(context.navigation, productDetailsPage({ proId }), { transition: 'fade' });
 }

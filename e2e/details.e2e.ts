@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { DemoBackend } from '../tools/demo-backend/server';
+import { expect, test } from './support/fixtures';
+
+async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
+  await openApp(page);
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByTestId('category-strip')).toBeVisible();
+}
+
+function row(page: Page, name: string): Locator {
+  return page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
+}
+
+/** The shown details page (pages beneath it stay in the document, hidden). */
+function detailsPage(page: Page): Locator {
+  return page.getByTestId('details-page').filter({ visible: true });
+}
+
+/** Starts recording, frame by frame, the opacity the details page is drawn with (its own and its ancestors'). */
+function recordDetailsOpacity(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const opacities: number[] = [];
+    (window as unknown as { detailsOpacities: number[] }).detailsOpacities = opacities;
+    const started = performance.now();
+    const sample = () => {
+      const details = document.querySelector('[data-testid="details-page"]');
+      if (details) {
+        let opacity = 1;
+        for (let node: Element | null = details; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        opacities.push(opacity);
+      }
+      if (performance.now() - started < 3000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+function recordedOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { detailsOpacities: number[] }).detailsOpacities);
+}
+
+function productPages(backend: DemoBackend, category: number): number[] {
+  return backend
+    .requests()
+    .map((request) => new URL(request.path, 'http://x'))
+    .filter((url) => url.pathname === '/api/product/' && url.searchParams.get('category') === String(category))
+    .map((url) => Number(url.searchParams.get('page')));
+}
+
+test.describe('product details', () => {
+  test('a movie poster fades in its details inside the tab: poster, description, actions and MORE LIKE THIS; back returns', async ({
+    page,
+    openApp,
+    backend,
+    consoleErrors,
+    blockedRequests,
+  }) => {
+    await enterAsGuest(page, openApp);
+    const tile = row(page, 'Trending Now').getByTestId('product-tile').first();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    expect(title).not.toBe('');
+
+    const wasm = page.waitForResponse((response) => new URL(response.url()).pathname === '/dotlottie-player.wasm');
+    await recordDetailsOpacity(page);
+    await tile.click();
+    const details = detailsPage(page);
+    await expect(details.getByRole('img', { name: title })).toBeVisible();
+    await expect.poll(async () => (await recordedOpacities(page)).at(-1)).toBe(1);
+    const opacities = await recordedOpacities(page);
+    expect(opacities.some((opacity) => opacity < 0.5)).toBe(true);
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+
+    await expect(details.getByTestId('details-description')).not.toBeEmpty();
+    await expect(details.getByTestId('details-meta')).toContainText('Directed by');
+    await expect(details.getByTestId('details-meta')).toContainText('notes from the makers');
+    for (const action of ['Play', 'My List', 'Share', 'Trailer']) {
+      await expect(details.getByRole('button', { name: action, exact: true })).toBeVisible();
+    }
+    await expect(details.getByText('MORE LIKE THIS', { exact: true })).toBeVisible();
+    await expect(details.getByRole('tab')).toHaveCount(0);
+    await expect(details.getByTestId('related-grid').getByTestId('product-tile')).toHaveCount(9);
+    // The page is a movie's: the My List mark is drawn by the Lottie player from the app's own WASM.
+    await expect(details.getByTestId('lottie').locator('canvas')).toHaveCount(1);
+    expect((await wasm).status()).toBe(200);
+    expect(backend.requests().some((request) => request.path.startsWith('/api/product/1001/related/'))).toBe(true);
+
+    await details.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(detailsPage(page)).toHaveCount(0);
+    await expect(row(page, 'Trending Now')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+    expect(blockedRequests).toEqual([]);
+  });
+
+  test('a guest tapping My List or Play is shown the sign-in prompt', async ({ page, openApp }) => {
+    await enterAsGuest(page, openApp);
+    await row(page, 'Trending Now').getByTestId('product-tile').first().click();
+    await detailsPage(page).getByRole('button', { name: 'My List', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Login / Sign Up' }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Added To My List')).toHaveCount(0);
+  });
+
+  test('an episode of a show shows EPISODES with the first season; choosing another season loads its episodes', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await enterAsGuest(page, openApp);
+    await row(page, 'TV Shows').getByTestId('product-tile').first().click();
+    const details = detailsPage(page);
+    await expect(details.getByRole('tab', { name: 'EPISODES' })).toHaveAttribute('aria-selected', 'true');
+    await expect(details.getByRole('tab', { name: 'MORE LIKE THIS' })).toHaveAttribute('aria-selected', 'false');
+    const seasonButton = details.getByTestId('season-button');
+    await expect(seasonButton).toHaveText(/Season 1/);
+    const episodes = details.getByTestId('episode-row');
+    await expect(episodes).toHaveCount(5);
+    await expect(episodes.first()).toContainText(/^1\. /);
+
+    await seasonButton.click();
+    const sheet = page.getByTestId('season-sheet').filter({ visible: true });
+    await expect(sheet.getByRole('button')).toHaveText(['Season 1', 'Season 2', 'Season 3']);
+    const before = productPages(backend, 212).length;
+    await sheet.getByRole('button', { name: 'Season 2' }).click();
+    await expect(page.getByTestId('season-sheet')).toHaveCount(0);
+    await expect(seasonButton).toHaveText(/Season 2/);
+    await expect.poll(() => productPages(backend, 212).length).toBeGreaterThan(before);
+    expect(productPages(backend, 212).at(-1)).toBe(1);
+    await expect(episodes).toHaveCount(5);
+
+    await details.getByRole('tab', { name: 'MORE LIKE THIS' }).click();
+    await expect(details.getByTestId('related-grid').getByTestId('product-tile').first()).toBeVisible();
+    await expect(details.getByTestId('season-button')).toHaveCount(0);
+    await details.getByRole('tab', { name: 'EPISODES' }).click();
+    await expect(details.getByTestId('season-button')).toHaveText(/Season 1/);
+
+    await details.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(detailsPage(page)).toHaveCount(0);
+    await expect(row(page, 'TV Shows')).toBeVisible();
+  });
+});

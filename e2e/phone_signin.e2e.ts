@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { codeFor, freshUkNumber } from './support/phone_sign_in';
+
+const kTabs = ['Home', 'Search', 'Favourites', 'More'];
+
+/** A new phone user has no e-mail or age, so the app asks once for the profile above the tabs; leave it. */
+async function leaveProfilePrompt(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** The emulator answers 501 for the reCAPTCHA config and the SDK logs it; nothing else may fail. */
+function unexpected(errors: readonly string[]): string[] {
+  return errors.filter((error) => !/501|reCAPTCHA/i.test(error));
+}
+
+test('a phone sign-in from the intro screen lands in the tabs as a phone user, and a reload goes straight to them', async ({
+  page,
+  openApp,
+  backend,
+  consoleErrors,
+  blockedRequests,
+}) => {
+  await openApp(page);
+  await page.getByText('Login / Sign Up').click();
+  await expect(page.getByText('Enter your Phone #')).toBeVisible();
+  await expect(page.getByText('+91 ')).toBeVisible();
+
+  await page.getByTestId('country-chooser').click();
+  await page.getByPlaceholder('Search...').fill('united k');
+  await page.getByRole('button', { name: 'United Kingdom' }).click();
+  await expect(page.getByText('+44 ')).toBeVisible();
+
+  const national = freshUkNumber();
+  const phoneNumber = `+44${national}`;
+  await page.getByTestId('phone-field').fill(national);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('Verify Pin')).toBeVisible();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await expect(page.getByText('Enter your Phone #')).toHaveCount(0);
+  const code = await codeFor(page, phoneNumber);
+
+  await page.getByTestId('code-field').fill(code);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Verify Pin')).toHaveCount(0, { timeout: 15_000 });
+  await leaveProfilePrompt(page);
+  for (const name of kTabs) await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
+
+  const bearerRequests = backend.requests().filter((request) => request.authorization?.scheme === 'bearer');
+  expect(bearerRequests.length).toBeGreaterThan(0);
+  expect(backend.requests().filter((request) => request.authorization?.scheme === 'Token')).toEqual([]);
+  const stored = await page.evaluate(() => ({
+    loggedIn: window.localStorage.getItem('loggedIn'),
+    pelmora: window.localStorage.getItem('pelmora') ?? '',
+  }));
+  expect(stored.loggedIn).toBe('true');
+  expect(stored.pelmora).toContain(phoneNumber);
+
+  await page.reload();
+  await expect(page.getByTestId('splash-image')).toBeVisible();
+  for (const name of kTabs) await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Login / Sign Up')).toHaveCount(0);
+
+  expect(unexpected(consoleErrors)).toEqual([]);
+  expect(blockedRequests).toEqual([]);
+});
+
+test('a wrong code is refused and the viewer stays on the code screen', async ({ page, openApp }) => {
+  await openApp(page);
+  await page.getByText('Login / Sign Up').click();
+  await page.getByTestId('phone-field').fill(`98${freshUkNumber()}`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+
+  await page.getByTestId('code-field').fill('000000');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Incorrect OTP you entered!')).toBeVisible();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  await expect(page.getByText('Verify Pin')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('loggedIn'))).toBeNull();
+});

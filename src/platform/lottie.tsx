@@ -1,0 +1,35 @@
+import { createElement, type ComponentType } from 'react';
+import type { Animated } from 'react-native';
+
+import { PlatformLottie } from './lottie_impl';
+
+/** A Lottie animation as its JSON object. */
+export type LottieAnimation = Record<string, unknown>;
+
+/** One Lottie animation drawn at the frame that `progress` (0 to 1) stands for; it never plays by itself. */
+export interface LottieProgressProps {
+  readonly source: LottieAnimation;
+  readonly progress: Animated.Value;
+  readonly size: number;
+  /** The animation has been read and can be drawn; gives its own length. */
+  readonly onLoaded: (durationMs: number) => void;
+}
+
+export type LottieProgressView = ComponentType<LottieProgressProps>;
+
+let current: LottieProgressView = PlatformLottie;
+
+export function setLottieView(impl: LottieProgressView): void {
+  current = impl;
+}
+
+export function LottieProgress(props: LottieProgressProps) {
+  return createElement(current, props);
+}
+
+/** The length of an animation from its frame rate and its in and out points. */
+export function lottieDurationMs(source: LottieAnimation): number {
+  const { fr, ip, op } = source;
+  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || fr <= 0) return 0;
+  return ((op - ip) / fr) * 1000;
+}

@@ -1,0 +1,149 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { StoreScope } from '../common/store_scope';
+import { Product } from '../models/product_model';
+import { setNetworkImage } from '../platform/network_image';
+import { FakeNetworkImages } from '../platform/network_image.fake';
+import { pageOf, pathsOf, productJson, routeByPath, startGuestShell, type Shell } from '../testing/data_layer_harness';
+import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
+import type { TestServer } from '../testing/test_server';
+import { FavoriteScreen } from './favorite_screen';
+
+const favoritesPath = (page: number) => `favorite/?page=${page}&page_size=12`;
+
+let server: TestServer;
+let shell: Shell;
+
+function renderScreen() {
+  const { context: _context, ...stores } = shell;
+  return render(
+    <StoreScope stores={Object.values(stores)}>
+      <FavoriteScreen />
+    </StoreScope>,
+  );
+}
+
+/** Loads the first page as the session refresh does. */
+async function loadFirstPage(): Promise<void> {
+  act(() => void shell.favorite.getFavourites({ context: shell.context, page: 1 }));
+  await settle(() => !shell.favorite.favIsFetching);
+}
+
+const tileTitles = () => screen.queryAllByTestId('product-tile').map((tile) => tile.props.accessibilityLabel as string);
+const scrollEvent = (offset: number) => ({
+  contentOffset: { x: 0, y: offset },
+  contentSize: { width: 360, height: 1600 },
+  layoutMeasurement: { width: 360, height: 600 },
+});
+const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('favorite-list'), { nativeEvent: scrollEvent(1000) });
+
+beforeEach(async () => {
+  fakeTimersKeepingIo();
+  ({ server, shell } = await startGuestShell());
+  setNetworkImage(new FakeNetworkImages().View);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('FavoriteScreen states', () => {
+  it('shows the spinner under the "Favourites" bar until the first page, then "No Favorites found!" for an empty list', async () => {
+    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.json(200, pageOf([])) });
+    renderScreen();
+    expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByText('No Favorites found!')).toBeNull();
+
+    await loadFirstPage();
+    expect(screen.getByText('No Favorites found!')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pathsOf(server)).toEqual([favoritesPath(1)]);
+  });
+
+  it('shows "No Favorites found!" when the first page fails', async () => {
+    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.status(500) });
+    renderScreen();
+    await loadFirstPage();
+    expect(shell.favorite.products).toBeUndefined();
+    expect(screen.getByText('No Favorites found!')).toBeTruthy();
+    expect(screen.queryByTestId('favorite-list')).toBeNull();
+  });
+
+  it('shows the titles in the store order, three to a row, and follows My List toggles made elsewhere', async () => {
+    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.json(200, pageOf([3, 1, 2, 7].map((id) => productJson(id)), true)) });
+    renderScreen();
+    await loadFirstPage();
+    expect(tileTitles()).toEqual(['Title 3', 'Title 1', 'Title 2', 'Title 7']);
+    const rows = within(screen.getByTestId('product-grid')).getAllByTestId('product-grid-row');
+    expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([3, 1]);
+
+    const removed = shell.favorite.products![1]!;
+    removed.isBookmarked = false;
+    act(() => shell.favorite.addRemoveFav(removed));
+    expect(tileTitles()).toEqual(['Title 3', 'Title 2', 'Title 7']);
+    act(() => shell.favorite.addRemoveFav(new Product({ id: 9, title: 'Title 9', isBookmarked: true })));
+    expect(tileTitles()).toEqual(['Title 3', 'Title 2', 'Title 7', 'Title 9']);
+  });
+});
+
+describe('FavoriteScreen paging', () => {
+  it('asks for page 2, then page 3 at the scroll end, until the store is finished; the footer spinner then goes', async () => {
+    routeByPath(server, {
+      [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2, 3].map((id) => productJson(id)), true)),
+      [favoritesPath(2)]: (reply) => reply.json(200, pageOf([4, 5].map((id) => productJson(id)), true)),
+      [favoritesPath(3)]: (reply) => reply.json(200, pageOf([productJson(6)])),
+    });
+    renderScreen();
+    await loadFirstPage();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+
+    fireEvent.scroll(screen.getByTestId('favorite-list'), { nativeEvent: scrollEvent(990) });
+    scrollToEnd();
+    await settle(() => tileTitles().length === 5);
+    scrollToEnd();
+    await settle(() => shell.favorite.finished);
+    expect(tileTitles()).toEqual(['Title 1', 'Title 2', 'Title 3', 'Title 4', 'Title 5', 'Title 6']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    scrollToEnd();
+    await flushRounds();
+    expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(3)]);
+  });
+
+  it('asks for one more page on every scroll end while not finished, and a toggle does not restart the count', async () => {
+    routeByPath(server, {
+      [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2].map((id) => productJson(id)), true)),
+      [favoritesPath(2)]: (reply) => reply.json(200, pageOf([productJson(3)], true)),
+      [favoritesPath(3)]: (reply) => reply.json(200, pageOf([productJson(4)], true)),
+      [favoritesPath(4)]: (reply) => reply.json(200, pageOf([productJson(5)], true)),
+    });
+    renderScreen();
+    await loadFirstPage();
+    scrollToEnd();
+    scrollToEnd();
+    await settle(() => tileTitles().length === 4);
+    act(() => shell.favorite.addRemoveFav(new Product({ id: 9, title: 'Title 9', isBookmarked: true })));
+    scrollToEnd();
+    await settle(() => tileTitles().length === 6);
+    expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(3), favoritesPath(4)]);
+  });
+
+  it('a failed later page leaves the grid and its footer spinner as they were', async () => {
+    routeByPath(server, {
+      [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2].map((id) => productJson(id)), true)),
+      [favoritesPath(2)]: (reply) => reply.status(500),
+    });
+    renderScreen();
+    await loadFirstPage();
+    scrollToEnd();
+    await settle(() => server.requests.length === 2);
+    await flushRounds(20);
+    expect(tileTitles()).toEqual(['Title 1', 'Title 2']);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(shell.favorite.finished).toBe(false);
+  });
+});

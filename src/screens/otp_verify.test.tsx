@@ -1,0 +1,278 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { kUserDocument } from '../models/user_model';
+import type { AuthUser } from '../platform/firebase_auth';
+import { FakeAuthUser } from '../platform/firebase_auth.fake';
+import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
+import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { snackBars } from '../widgets/snack_bar';
+import * as app from './app';
+import { _OtpVerfyScreenState, kLoginTimeoutMs, otpVerifyPage } from './otp_verify';
+import { pushPage } from './page_routes';
+
+jest.useFakeTimers();
+
+const kPhone = '+919876543210';
+let fakes: Fakes;
+let startOver: jest.SpyInstance;
+let messages: string[];
+
+beforeEach(() => {
+  fakes = installFakes();
+  snackBars.clear();
+  _OtpVerfyScreenState.verifId = undefined;
+  startOver = jest.spyOn(app, 'startOver').mockImplementation(() => undefined);
+  messages = [];
+  const show = snackBars.show.bind(snackBars);
+  jest.spyOn(snackBars, 'show').mockImplementation((message, options) => {
+    messages.push(message);
+    show(message, options);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  snackBars.clear();
+});
+
+function Beneath() {
+  return <Text>beneath</Text>;
+}
+
+/** A verification request whose answer the test gives. */
+interface HeldVerification {
+  sent(verificationId: string): Promise<void>;
+  failed(error: Error): Promise<void>;
+}
+
+function holdVerifications(): HeldVerification[] {
+  const held: HeldVerification[] = [];
+  jest.spyOn(fakes.auth, 'verifyPhoneNumber').mockImplementation(
+    (phoneNumber) =>
+      new Promise<string>((resolve, reject) => {
+        held.push({
+          sent: async (verificationId) => {
+            fakes.auth.verifications.set(verificationId, phoneNumber);
+            resolve(verificationId);
+            await flush();
+          },
+          failed: async (error) => {
+            reject(error);
+            await flush();
+          },
+        });
+      }),
+  );
+  return held;
+}
+
+function showCodeScreen(phone = kPhone): StackHarness {
+  const { context: _context, ...stores } = makeShell();
+  const harness = renderOnStack(Beneath, Object.values(stores), 'Beneath');
+  act(() => pushPage(harness.navigation as never, otpVerifyPage(phone)));
+  return harness;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 20; round += 1) await Promise.resolve();
+  });
+}
+
+function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const overlayShown = () => screen.queryByTestId('progress-overlay') !== null;
+const countdownText = () => screen.queryByTestId('countdown', { includeHiddenElements: true }) && screen.getByText(/^\d+$/, { includeHiddenElements: true }).props.children;
+
+function typeCode(code: string): void {
+  fireEvent.changeText(screen.getByTestId('code-field', { includeHiddenElements: true }), code);
+}
+
+async function tapLogin(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await flush();
+}
+
+const storedUserInfo = () => fakes.documents.document(kUserDocument)?.userInfo;
+
+describe('OtpVerifyScreen code request and countdown', () => {
+  it('keeps the overlay up until the code is sent, then counts down from 60 once a second to "Resend Pin"', async () => {
+    const held = holdVerifications();
+    showCodeScreen();
+    await flush();
+    expect(overlayShown()).toBe(true);
+    expect(fakes.auth.verifyPhoneNumber).toHaveBeenCalledWith(kPhone);
+
+    await held[0]?.sent('verification-1');
+    expect(overlayShown()).toBe(false);
+    expect(_OtpVerfyScreenState.verifId).toBe('verification-1');
+    expect(countdownText()).toBe(60);
+    advance(1000);
+    expect(countdownText()).toBe(59);
+    advance(58_000);
+    expect(countdownText()).toBe(1);
+    expect(screen.queryByText('Resend Pin')).toBeNull();
+    advance(1000);
+    expect(screen.queryByTestId('countdown')).toBeNull();
+    expect(screen.getByText('Resend Pin')).toBeTruthy();
+    // The 61st tick ends the timer; later seconds change nothing.
+    advance(5000);
+    expect(screen.getByText('Resend Pin')).toBeTruthy();
+  });
+
+  it('shows a rejected request\'s message as given and offers "Resend Pin" at once', async () => {
+    const held = holdVerifications();
+    showCodeScreen('+91');
+    await flush();
+    await held[0]?.failed(new Error('TOO_SHORT'));
+    expect(overlayShown()).toBe(false);
+    expect(messages).toEqual(['TOO_SHORT']);
+    expect(screen.getByText('Resend Pin')).toBeTruthy();
+  });
+
+  it('"Resend Pin" brings the overlay back, says so at once and restarts the countdown when the code is sent', async () => {
+    const held = holdVerifications();
+    showCodeScreen();
+    await flush();
+    await held[0]?.failed(new Error('quota exceeded'));
+    fireEvent.press(screen.getByText('Resend Pin'));
+    expect(overlayShown()).toBe(true);
+    expect(messages).toEqual(['quota exceeded', 'OTP successfully resent']);
+    expect(held).toHaveLength(2);
+    expect(fakes.auth.verifyPhoneNumber).toHaveBeenLastCalledWith(kPhone);
+
+    await held[1]?.sent('verification-2');
+    expect(overlayShown()).toBe(false);
+    expect(countdownText()).toBe(60);
+  });
+
+  it('answers that arrive after the screen is gone show nothing', async () => {
+    const held = holdVerifications();
+    const harness = showCodeScreen();
+    await flush();
+    // The overlay covers the back arrow: the system back leaves the screen.
+    act(() => harness.navigation.goBack());
+    advance(1000);
+    expect(harness.routeNames()).toEqual(['Beneath']);
+    await held[0]?.failed(new Error('late'));
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('OtpVerifyScreen sign-in', () => {
+  async function codeSentScreen(): Promise<StackHarness> {
+    const harness = showCodeScreen();
+    await flush();
+    return harness;
+  }
+
+  it('signs in with the code, stores the phone user with the ID token and starts the app over', async () => {
+    await codeSentScreen();
+    typeCode('123456');
+    await tapLogin();
+    expect(startOver).toHaveBeenCalledWith('app');
+    expect(fakes.preferences.getBool('loggedIn')).toBe(true);
+    expect(storedUserInfo()).toMatchObject({ id: 1, phone_number: kPhone, token: 'fake-id-token-1' });
+    expect(fakes.auth.user?.idTokenRequests).toEqual([false]);
+    expect(messages).toEqual([]);
+    // The overlay stays until the fresh app replaces the screen.
+    expect(overlayShown()).toBe(true);
+  });
+
+  test.each<[string, { displayName: string | null; photoURL: string | null }, Record<string, unknown>]>([
+    ['with a display name', { displayName: 'Asha Rao', photoURL: 'https://img.test/a.png' }, { first_name: 'Asha Rao', last_name: 'Asha Rao', picture: 'https://img.test/a.png' }],
+    ['without a display name', { displayName: null, photoURL: null }, { first_name: null, last_name: null, picture: null }],
+  ])('hands on a phone account %s', async (_case, fields, expected) => {
+    jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+      fakes.auth.user = new FakeAuthUser({ uid: 'u1', phoneNumber: kPhone, ...fields });
+      return fakes.auth.user;
+    });
+    await codeSentScreen();
+    typeCode('123456');
+    await tapLogin();
+    expect(storedUserInfo()).toMatchObject(expected);
+    expect(startOver).toHaveBeenCalledWith('app');
+  });
+
+  const failures: [string, () => Promise<void>][] = [
+    ['a wrong code', async () => typeCode('000000')],
+    ['an empty code field', async () => typeCode('')],
+    ['no code typed at all', async () => undefined],
+    [
+      'an ID token request that fails',
+      async () => {
+        jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+          const user = new FakeAuthUser({ phoneNumber: kPhone });
+          user.idTokenError = new Error('network');
+          return user as AuthUser;
+        });
+        typeCode('123456');
+      },
+    ],
+    [
+      'an empty ID token',
+      async () => {
+        jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+          const user = new FakeAuthUser({ phoneNumber: kPhone });
+          user.nextIdTokens = [''];
+          return user as AuthUser;
+        });
+        typeCode('123456');
+      },
+    ],
+    [
+      'a user that cannot be marked logged in',
+      async () => {
+        fakes.preferences.failWrites();
+        typeCode('123456');
+      },
+    ],
+  ];
+  test.each(failures)('%s: "Incorrect OTP you entered!", overlay gone, time-out 30 s after the tap', async (_case, arrange) => {
+    await codeSentScreen();
+    await arrange();
+    await tapLogin();
+    expect(messages).toEqual(['Incorrect OTP you entered!']);
+    expect(overlayShown()).toBe(false);
+    expect(startOver).not.toHaveBeenCalled();
+    advance(kLoginTimeoutMs - 1);
+    expect(messages).toEqual(['Incorrect OTP you entered!']);
+    advance(1);
+    expect(messages).toEqual(['Incorrect OTP you entered!', 'Timeout! Please try again']);
+  });
+
+  it('"Login" before any code was sent fails the same way', async () => {
+    holdVerifications();
+    showCodeScreen();
+    await flush();
+    typeCode('123456');
+    // The overlay is up; a tap that reaches the button anyway signs in without a verification id.
+    fireEvent.press(screen.getByLabelText('Login', { includeHiddenElements: true }));
+    await flush();
+    expect(messages).toEqual(['Incorrect OTP you entered!']);
+  });
+
+  it('a second code screen uses the earlier verification id until its own code is sent', async () => {
+    const held = holdVerifications();
+    const harness = showCodeScreen();
+    await flush();
+    await held[0]?.sent('verification-earlier');
+    act(() => harness.navigation.goBack());
+    advance(1000);
+
+    jest.spyOn(fakes.auth, 'signInWithCode');
+    act(() => pushPage(harness.navigation as never, otpVerifyPage('+447700900123')));
+    await flush();
+    expect(harness.routeNames()).toEqual(['Beneath', 'OtpVerifyScreen']);
+    typeCode('123456');
+    fireEvent.press(screen.getByLabelText('Login', { includeHiddenElements: true }));
+    await flush();
+    expect(fakes.auth.signInWithCode).toHaveBeenCalledWith('verification-earlier', '123456');
+  });
+});

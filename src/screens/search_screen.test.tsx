@@ -1,0 +1,174 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { NavigationHandle } from '../common/app_context';
+import { setNetworkImage } from '../platform/network_image';
+import { FakeNetworkImages } from '../platform/network_image.fake';
+import {
+  installFakes,
+  makeShell,
+  pageOf,
+  pathOf,
+  pathsOf,
+  productJson,
+  storeUser,
+  type Route,
+  type Shell,
+} from '../testing/data_layer_harness';
+import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
+import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { definePage, pushPage } from './page_routes';
+import { SearchScreen } from './search_screen';
+
+const searchPath = (text: string, page: number) => `product/?search=${encodeURIComponent(text)}&&page_size=12&page=${page}`;
+const resultsOf = (first: number, count: number) => Array.from({ length: count }, (_, index) => productJson(first + index));
+
+const atEnd = { contentOffset: { x: 0, y: 1460 }, contentSize: { width: 412, height: 2184 }, layoutMeasurement: { width: 412, height: 724 } };
+const beforeEnd = { ...atEnd, contentOffset: { x: 0, y: 1400 } };
+
+const coverPage = definePage('ResultsCoverPage', () => <></>);
+
+let server: TestServer;
+let shell: Shell;
+
+function stores(): object[] {
+  const { context: _context, ...held } = shell;
+  return Object.values(held);
+}
+
+/** Answers page n of `text` by `pages[n - 1]`; every other request gets a 404. */
+function answerPages(text: string, pages: Route[]) {
+  server.handle((request, reply) => {
+    const page = pages.findIndex((_route, index) => pathOf(request) === searchPath(text, index + 1));
+    if (page < 0) reply.status(404);
+    else pages[page]!(reply, request);
+  });
+}
+
+const more = (first: number, count: number): Route => (reply) => reply.json(200, pageOf(resultsOf(first, count), true));
+const last = (first: number, count: number): Route => (reply) => reply.json(200, pageOf(resultsOf(first, count)));
+
+function openSearchTab(): StackHarness {
+  const harness = renderOnStack(SearchScreen, stores(), 'SearchTab');
+  fireEvent.press(screen.getByTestId('search-box'));
+  act(() => jest.advanceTimersByTime(400));
+  return harness;
+}
+
+const tiles = () => within(screen.getByTestId('search-results')).getAllByTestId('product-tile');
+const scrollResults = (nativeEvent: typeof atEnd) => fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent });
+
+async function typeAndLoad(text: string, count: number) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  await settle(() => shell.search.searchResults.length === count);
+}
+
+async function scrollToPage(count: number) {
+  scrollResults(atEnd);
+  await settle(() => shell.search.searchResults.length === count);
+}
+
+beforeEach(async () => {
+  fakeTimersKeepingIo();
+  installFakes();
+  await storeUser({ id: 5, token: 'guest-token' });
+  setNetworkImage(new FakeNetworkImages().View);
+  server = await startTestServer();
+  shell = makeShell();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('SearchScreen', () => {
+  it('shows the hint in a box whose tap opens the search page inside the tab; the magnifier does nothing', () => {
+    const harness = renderOnStack(SearchScreen, stores(), 'SearchTab');
+    expect(screen.getByText('Search for Movies,TV Shows & Cast')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-icon-button'));
+    expect(harness.routeNames()).toEqual(['SearchTab']);
+
+    fireEvent.press(screen.getByTestId('search-box'));
+    expect(harness.routeNames()).toEqual(['SearchTab', 'CustomSearchPage']);
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('SearchResult', () => {
+  it.each<{ case: string; route: Route }>([
+    { case: 'a query that matches nothing', route: (reply) => reply.json(200, pageOf([])) },
+    { case: 'a query whose first page fails', route: (reply) => reply.status(500) },
+  ])('$case shows the spinner, then "No Movies/TV Shows found!"', async ({ route }) => {
+    let release: (() => void) | undefined;
+    server.handle((request, reply) => (release = () => route(reply, request)));
+    openSearchTab();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'zzz');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByText('No Movies/TV Shows found!')).toBeNull();
+    await settle(() => release !== undefined);
+    release?.();
+    await settle(() => !shell.search.isStartLoading);
+    expect(screen.getByText('No Movies/TV Shows found!')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks for page 2, then 3 at the end of the list until the store is finished; the footer spinner then goes', async () => {
+    answerPages('night', [more(1, 12), more(13, 12), last(25, 3)]);
+    openSearchTab();
+    await typeAndLoad('night', 12);
+    expect(tiles()).toHaveLength(12);
+    expect(within(screen.getByTestId('search-results')).getAllByRole('progressbar')).toHaveLength(1);
+
+    scrollResults(beforeEnd);
+    await scrollToPage(24);
+    await scrollToPage(27);
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(resultsOf(1, 27).map((product) => product.title));
+    expect(shell.search.finished).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    scrollResults(atEnd);
+    await flushRounds();
+    expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2), searchPath('night', 3)]);
+  });
+
+  it('every notification at the end asks for one more page while the store is not finished', async () => {
+    answerPages('night', [more(1, 12)]);
+    openSearchTab();
+    await typeAndLoad('night', 12);
+    scrollResults(atEnd);
+    scrollResults(atEnd);
+    await settle(() => shell.search.finished);
+    expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2), searchPath('night', 3)]);
+  });
+
+  it('an edited query starts its page count again at 1', async () => {
+    server.handle((request, reply) => more(request.url.length, 12)(reply, request));
+    openSearchTab();
+    await typeAndLoad('night', 12);
+    await scrollToPage(24);
+    await scrollToPage(36);
+    await typeAndLoad('nigh', 12);
+    await scrollToPage(24);
+    expect(pathsOf(server).slice(3)).toEqual([searchPath('nigh', 1), searchPath('nigh', 2)]);
+  });
+
+  it('goes on from the last page asked for the query when built afresh after the page was covered', async () => {
+    answerPages('night', [more(1, 12), more(13, 12), more(25, 12), last(37, 1)]);
+    const harness = openSearchTab();
+    await typeAndLoad('night', 12);
+    await scrollToPage(24);
+    await scrollToPage(36);
+    act(() => pushPage(harness.navigation as unknown as NavigationHandle, coverPage(), { transition: 'fade' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    act(() => harness.navigation.goBack());
+    act(() => jest.advanceTimersByTime(400));
+    expect(tiles()).toHaveLength(36);
+    await scrollToPage(37);
+    expect(pathsOf(server).at(-1)).toBe(searchPath('night', 4));
+  });
+});
