@@ -5,7 +5,7 @@
  */
 export const e2eBackendPort = 8797;
 export const e2eBackendOrigin = `http://127.0.0.1:${e2eBackendPort}`;
-export const e2eEmulatorHost = '127.0.0.1:9199';
+export const e2eEmulatorHost = process.env.E2E_EMULATOR_HOST ?? '127.0.0.1:9199';
 export const e2eProjectId = 'demo-vistaro';
 export const e2eDistDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
 
