@@ -9,3 +9,10 @@ jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(() => Promise.resolve()),
   NavigationBar: () => null,
 }));
+// These libraries throw when imported under Jest; screens are tested with the fakes of src/platform.
+const mockUnavailable = (name: string) => () => {
+  throw new Error(`${name} is not available under Jest: install the fake`);
+};
+jest.mock('expo-video', () => ({ useVideoPlayer: mockUnavailable('expo-video'), VideoView: mockUnavailable('expo-video') }));
+jest.mock('react-native-webview', () => ({ WebView: mockUnavailable('react-native-webview') }));
+jest.mock('react-native-youtube-iframe', () => ({ __esModule: true, default: mockUnavailable('react-native-youtube-iframe') }));

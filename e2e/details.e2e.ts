@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { DemoBackend } from '../tools/demo-backend/server';
 import { expect, test } from './support/fixtures';
-
-async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await openApp(page);
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByTestId('category-strip')).toBeVisible();
-}
+import { enterAsGuest, productPages } from './support/journeys';
 
 function row(page: Page, name: string): Locator {
   return page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
@@ -41,14 +35,6 @@ function recordedOpacities(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { detailsOpacities: number[] }).detailsOpacities);
 }
 
-function productPages(backend: DemoBackend, category: number): number[] {
-  return backend
-    .requests()
-    .map((request) => new URL(request.path, 'http://x'))
-    .filter((url) => url.pathname === '/api/product/' && url.searchParams.get('category') === String(category))
-    .map((url) => Number(url.searchParams.get('page')));
-}
-
 test.describe('product details', () => {
   test('a movie poster fades in its details inside the tab: poster, description, actions and MORE LIKE THIS; back returns', async ({
     page,
@@ -57,12 +43,13 @@ test.describe('product details', () => {
     consoleErrors,
     blockedRequests,
   }) => {
+    // The home page's banner header is the first to draw a Lottie animation.
+    const wasm = page.waitForResponse((response) => new URL(response.url()).pathname === '/dotlottie-player.wasm');
     await enterAsGuest(page, openApp);
     const tile = row(page, 'Trending Now').getByTestId('product-tile').first();
     const title = (await tile.getAttribute('aria-label')) ?? '';
     expect(title).not.toBe('');
 
-    const wasm = page.waitForResponse((response) => new URL(response.url()).pathname === '/dotlottie-player.wasm');
     await recordDetailsOpacity(page);
     await tile.click();
     const details = detailsPage(page);

@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { DemoBackend } from '../tools/demo-backend/server';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
+import { enterAsGuest, productPages, scrollToEnd } from './support/journeys';
 
 const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
 const kShowNames = ['The Lantern Keepers', 'Harbor Lights', 'Saltwater Academy'];
-
-async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await openApp(page);
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByTestId('category-strip')).toBeVisible();
-}
 
 /** The poster images inside `scope`: how many, how many are drawn, how many have failed. */
 function posterImages(scope: Locator) {
@@ -23,21 +17,6 @@ function posterImages(scope: Locator) {
       broken: images.filter((image) => image.complete && image.naturalWidth === 0).length,
     };
   });
-}
-
-/** Scrolls a vertical scroll view to its end (its element's own scrollTo takes other arguments). */
-function scrollToEnd(scroller: Locator) {
-  return scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
-
-function productPages(backend: DemoBackend, category: number): number[] {
-  return backend
-    .requests()
-    .map((request) => new URL(request.path, 'http://x'))
-    .filter((url) => url.pathname === '/api/product/' && url.searchParams.get('category') === String(category))
-    .map((url) => Number(url.searchParams.get('page')));
 }
 
 /** Starts recording, frame by frame, where the left edge of the shown page's back button is. */
@@ -89,9 +68,9 @@ test.describe('home screen', () => {
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
     await enterAsGuest(page, openApp);
     const { W, H, width, height } = designUnits(page);
-    const page0 = await boxOf(page.getByTestId('home-page'));
+    const header = await boxOf(page.getByTestId('banner-header'));
     const strip = await boxOf(page.getByTestId('category-strip'));
-    expect(strip.y - page0.y).toBeCloseTo(H(40), 0);
+    expect(strip.y - (header.y + header.height)).toBeCloseTo(H(40), 0);
     expect(strip.height).toBeCloseTo(H(90), 0);
     const [first, second] = await Promise.all([0, 1].map((index) => boxOf(page.getByTestId('category-strip').getByRole('button').nth(index))));
     expect(first).toMatchObject({ x: expect.closeTo(W(20), 0), y: expect.closeTo(strip.y, 0), height: expect.closeTo(H(90), 0) });
@@ -207,7 +186,9 @@ test.describe('home screen', () => {
     await enterAsGuest(page, openApp);
     const home = page.getByTestId('home-page');
     await expect(page.getByTestId('category-row')).toHaveCount(kRootNames.length);
-    await home.evaluate((element) => (element.scrollTop = 300));
+    // Past the banner header, so that the row whose link is followed stays in view.
+    const header = await boxOf(page.getByTestId('banner-header'));
+    await home.evaluate((element, top) => (element.scrollTop = top), header.height + 300);
     const scrolled = await home.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
 

@@ -4,6 +4,7 @@ import { Catalogue } from '../tools/demo-backend/catalogue';
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
+import { enterAsGuest, requestedPages, scrollToEnd } from './support/journeys';
 import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
 
 const kCatalogue = new Catalogue();
@@ -12,8 +13,7 @@ const kFirstPage = kNotifications.slice(0, 9);
 const kLongBody = 'A keeper of lanterns finds a map that leads beyond the harbour. '.repeat(8);
 
 async function openNotificationsAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<Locator> {
-  await openApp(page);
-  await page.getByText('Skip', { exact: true }).click();
+  await enterAsGuest(page, openApp);
   await page.getByRole('tab', { name: /More/ }).click();
   await page.getByRole('button', { name: 'Notification', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
@@ -22,20 +22,6 @@ async function openNotificationsAsGuest(page: Page, openApp: (page: Page) => Pro
 
 function rows(page: Page): Locator {
   return page.getByTestId('notification-item');
-}
-
-function notificationPages(backend: DemoBackend): number[] {
-  return backend
-    .requests()
-    .map((request) => new URL(request.path, 'http://x'))
-    .filter((url) => url.pathname === '/api/notification/')
-    .map((url) => Number(url.searchParams.get('page')));
-}
-
-function scrollToEnd(scroller: Locator) {
-  return scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
 }
 
 test.describe('notification list', () => {
@@ -63,7 +49,7 @@ test.describe('notification list', () => {
       '2 days ago',
       '3 days ago',
     ]);
-    expect(notificationPages(backend)).toEqual([1]);
+    expect(requestedPages(backend, '/api/notification/')).toEqual([1]);
 
     await scrollToEnd(list);
     await expect(rows(page)).toHaveCount(kNotifications.length);
@@ -71,7 +57,7 @@ test.describe('notification list', () => {
     await expect(rows(page).last()).toContainText('2 months ago');
     await scrollToEnd(list);
     await page.waitForTimeout(500);
-    expect(notificationPages(backend)).toEqual([1, 2]);
+    expect(requestedPages(backend, '/api/notification/')).toEqual([1, 2]);
     expect(consoleErrors).toEqual([]);
     expect(blockedRequests).toEqual([]);
   });
@@ -127,7 +113,7 @@ test.describe('notification list', () => {
     await openNotificationsAsGuest(page, openApp);
     await expect(page.getByText('No Notifications found!', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(notificationPages(backend)).toEqual([1]);
+    expect(requestedPages(backend, '/api/notification/')).toEqual([1]);
   });
 
   test('a picture that cannot load shows the error icon', async ({ page, openApp }) => {
@@ -150,7 +136,7 @@ test.describe('notification list', () => {
     await expect(page.getByRole('heading', { name: 'Notification' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Notification', exact: true }).click();
     await expect(rows(page)).toHaveCount(kFirstPage.length);
-    expect(notificationPages(backend)).toEqual([1]);
+    expect(requestedPages(backend, '/api/notification/')).toEqual([1]);
   });
 
   test('a tap on a row opens the details of the product it points to inside the tab, and asks for its related titles', async ({

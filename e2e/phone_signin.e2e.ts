@@ -1,20 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-import { codeFor, freshUkNumber } from './support/phone_sign_in';
+import { codeFor, freshUkNumber, leaveProfilePrompt, withoutSignInNoise } from './support/phone_sign_in';
 
 const kTabs = ['Home', 'Search', 'Favourites', 'More'];
-
-/** A new phone user has no e-mail or age, so the app asks once for the profile above the tabs; leave it. */
-async function leaveProfilePrompt(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
-/** The emulator answers 501 for the reCAPTCHA config and the SDK logs it; nothing else may fail. */
-function unexpected(errors: readonly string[]): string[] {
-  return errors.filter((error) => !/501|reCAPTCHA/i.test(error));
-}
 
 test('a phone sign-in from the intro screen lands in the tabs as a phone user, and a reload goes straight to them', async ({
   page,
@@ -64,7 +51,7 @@ test('a phone sign-in from the intro screen lands in the tabs as a phone user, a
   for (const name of kTabs) await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Login / Sign Up')).toHaveCount(0);
 
-  expect(unexpected(consoleErrors)).toEqual([]);
+  expect(withoutSignInNoise(consoleErrors)).toEqual([]);
   expect(blockedRequests).toEqual([]);
 });
 

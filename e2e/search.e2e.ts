@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { expect, test } from './support/fixtures';
+import { enterAsGuest, requestedPages, scrollToEnd } from './support/journeys';
 
 const kSearchWord = 'night';
 // The demo catalogue holds 18 titles with the search word: 12 on page 1, 6 on page 2.
@@ -9,26 +10,14 @@ const kFirstPage = 12;
 const kAllResults = 18;
 
 async function openSearchTab(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await openApp(page);
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByTestId('category-strip')).toBeVisible();
+  await enterAsGuest(page, openApp);
   await page.getByRole('tab', { name: /Search/ }).click();
   await expect(page.getByTestId('search-box')).toBeVisible();
 }
 
 /** The pages of `text` that the backend was asked for, in order. */
 function searchPages(backend: DemoBackend, text: string): number[] {
-  return backend
-    .requests()
-    .map((request) => new URL(request.path, 'http://x'))
-    .filter((url) => url.pathname === '/api/product/' && url.searchParams.get('search') === text)
-    .map((url) => Number(url.searchParams.get('page')));
-}
-
-function scrollToEnd(scroller: Locator) {
-  return scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  return requestedPages(backend, '/api/product/', { search: text });
 }
 
 /** Milliseconds from now until the search field takes the focus, measured in the page. */

@@ -10,6 +10,7 @@ import { FakeAssetCache } from './platform/asset_cache.fake';
 import { setSystemUi } from './platform/system_ui';
 import { FakeSystemUi } from './platform/system_ui.fake';
 import { installFakes } from './testing/data_layer_harness';
+import { installShellFakes } from './testing/shell_fakes';
 
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
@@ -20,6 +21,7 @@ jest.mock('react-native-safe-area-context', () => {
 describe('root MyApp', () => {
   it('locks portrait-up, starts caching the splash image, paints the navigation bar and shows App', async () => {
     installFakes();
+    installShellFakes();
     setAnalytics(new FakeAnalytics());
     const systemUi = new FakeSystemUi();
     setSystemUi(systemUi);

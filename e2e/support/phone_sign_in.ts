@@ -48,9 +48,14 @@ export async function signInWithPhone(page: Page): Promise<void> {
   await expect(page.getByText('Verify Pin')).toBeVisible();
   await page.getByTestId('code-field').fill(await codeFor(page, `+44${national}`));
   await page.getByRole('button', { name: 'Login' }).click();
+  await leaveProfilePrompt(page);
+  await expect(page.getByRole('tab', { name: /Favourites/ })).toBeVisible();
+}
+
+/** A new phone user has no e-mail or age, so the app asks once for the profile above the tabs; leave it. */
+export async function leaveProfilePrompt(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('tab', { name: /Favourites/ })).toBeVisible();
 }
 
 /** The emulator answers 501 for the reCAPTCHA config and the SDK logs it; every other error counts. */

@@ -27,6 +27,8 @@ export interface FirebaseWebSettings {
   readonly appId?: string;
   /** Without it analytics stays off. */
   readonly measurementId?: string;
+  /** Web push key of the project; without it the web build asks for no push token. */
+  readonly vapidKey?: string;
   readonly authEmulator?: string;
 }
 
@@ -53,6 +55,7 @@ export const settings: Settings = {
     projectId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-vistaro'),
     appId: optional(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
     measurementId: optional(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
+    vapidKey: optional(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY),
     authEmulator: emulatorHost(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR),
   },
 };

@@ -2,11 +2,13 @@ import { createElement, type ComponentType } from 'react';
 
 import { ExpoNetworkImage } from './network_image_impl';
 
-/** A picture from the network, drawn stretched to exactly `width` x `height`. */
+/** A picture from the network, drawn in exactly `width` x `height`. */
 export interface NetworkImageProps {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /** 'fill' (the default) stretches the picture; 'cover' keeps its proportions, centred and cropped. */
+  readonly fit?: 'fill' | 'cover';
   /** The picture has been decoded and is shown. */
   readonly onLoad: () => void;
   /** It cannot be shown (network, status or decoding failure). */

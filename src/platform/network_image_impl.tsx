@@ -5,12 +5,12 @@ import type { NetworkImageProps } from './network_image';
 
 // Every picture starts loading when it is built, as on the native platforms (the browser would
 // otherwise wait until it is near the window).
-export function ExpoNetworkImage({ uri, width, height, onLoad, onError }: NetworkImageProps) {
+export function ExpoNetworkImage({ uri, width, height, fit = 'fill', onLoad, onError }: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}
       style={{ width, height }}
-      contentFit="fill"
+      contentFit={fit}
       cachePolicy="disk"
       loading="eager"
       transition={0}

@@ -1,10 +1,11 @@
-import type { SystemUi } from './system_ui';
+import type { AppLifecycleState, SystemUi } from './system_ui';
 
 /** Records what the app asked of the system UI; the back button is pressed with `pressBack`. */
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   keyboardHides = 0;
   private readonly backHandlers: (() => boolean)[] = [];
+  private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
   async lockPortraitUp(): Promise<void> {
     this.portraitLocks += 1;
@@ -20,6 +21,24 @@ export class FakeSystemUi implements SystemUi {
       const index = this.backHandlers.indexOf(handler);
       if (index >= 0) this.backHandlers.splice(index, 1);
     };
+  }
+
+  addLifecycleListener(listener: (state: AppLifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  /** Tells the lifecycle listeners that the app went into `state`. */
+  changeLifecycle(state: AppLifecycleState): void {
+    for (const listener of [...this.lifecycleListeners]) listener(state);
+  }
+
+  get lifecycleListenerCount(): number {
+    return this.lifecycleListeners.size;
+  }
+
+  get backHandlerCount(): number {
+    return this.backHandlers.length;
   }
 
   /** Offers a back press to the handlers, newest first; true when one handled it. */

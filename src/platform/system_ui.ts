@@ -1,6 +1,9 @@
 import { defaultSystemUi } from './system_ui_impl';
 
-/** The system UI facilities the app drives: orientation, the on-screen keyboard, the back button. */
+/** What the app's lifecycle reports: in front, losing the front, in the background, other. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** The system UI facilities the app drives: orientation, the on-screen keyboard, the back button, the app's lifecycle. */
 export interface SystemUi {
   /** Allows the portrait-up orientation only. */
   lockPortraitUp(): Promise<void>;
@@ -8,6 +11,8 @@ export interface SystemUi {
   hideKeyboard(): Promise<void>;
   /** Registers a back-button handler (true when it handled the press); returns its removal. */
   addBackHandler(handler: () => boolean): () => void;
+  /** Registers a listener for the app's lifecycle changes; returns its removal. */
+  addLifecycleListener(listener: (state: AppLifecycleState) => void): () => void;
 }
 
 let current: SystemUi = defaultSystemUi;

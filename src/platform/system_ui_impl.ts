@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, Keyboard } from 'react-native';
 
+import { addAppStateLifecycleListener } from './app_lifecycle';
 import type { SystemUi } from './system_ui';
 
 export const defaultSystemUi: SystemUi = {
@@ -15,4 +16,5 @@ export const defaultSystemUi: SystemUi = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  addLifecycleListener: addAppStateLifecycleListener,
 };

@@ -1,3 +1,4 @@
+import { addAppStateLifecycleListener } from './app_lifecycle';
 import type { SystemUi } from './system_ui';
 
 /** A browser has no orientation lock outside full screen and no back button to handle. */
@@ -10,4 +11,5 @@ export const defaultSystemUi: SystemUi = {
   addBackHandler() {
     return () => undefined;
   },
+  addLifecycleListener: addAppStateLifecycleListener,
 };

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppContext } from '../common/app_context';
 import { useAppContext, useRead } from '../common/store_scope';
@@ -15,16 +15,23 @@ import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
+import type { FakeLocalNotifications } from '../platform/local_notifications.fake';
+import type { FakeCloudMessaging } from '../platform/messaging.fake';
 import { CachedPreferences } from '../platform/cached_preferences';
 import { setPreferences } from '../platform/preferences';
 import { setSystemUi } from '../platform/system_ui';
 import { FakeSystemUi } from '../platform/system_ui.fake';
-import { installFakes, storeUser, type Fakes } from '../testing/data_layer_harness';
+import { installFakes, pathOf, storeUser, type Fakes } from '../testing/data_layer_harness';
+import { settle } from '../testing/settle';
+import { installShellFakes } from '../testing/shell_fakes';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import { App, AppHolder, startOver } from './app';
 import { kTabFirstScreens } from './custom_bottom_navbar';
 
 let fakes: Fakes;
 let analytics: FakeAnalytics;
+let messaging: FakeCloudMessaging;
+let notifications: FakeLocalNotifications;
 let categoryLoads: jest.SpyInstance;
 /** Every AppModel made, in order of creation. */
 let appModels: AppModel[];
@@ -39,6 +46,7 @@ beforeEach(() => {
   analytics = new FakeAnalytics();
   setAnalytics(analytics);
   setSystemUi(new FakeSystemUi());
+  ({ messaging, notifications } = installShellFakes());
   appModels = [];
   const getConfig = AppModel.prototype.getConfig;
   jest.spyOn(AppModel.prototype, 'getConfig').mockImplementation(function (this: AppModel) {
@@ -193,5 +201,113 @@ describe('shell stores', () => {
     expect(after.appModel).not.toBe(before.appModel);
     expect(before.context.mounted).toBe(false);
     expect(before.appModel.tabContext?.mounted).toBe(false);
+  });
+});
+
+describe('push messages and device registration', () => {
+  let server: TestServer;
+
+  beforeEach(async () => {
+    server = await startTestServer();
+    server.handle((_request, reply) => reply.json(201, { id: 1 }));
+  });
+
+  afterEach(() => server.close());
+
+  it.each(['android', 'ios'] as const)('on %s stores the push token under "fcm_key" and registers it as that type', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    messaging.token = 'push-token-1';
+    render(<App />);
+    const [request] = await server.waitForRequests(1);
+    expect(request?.method).toBe('POST');
+    expect(request && pathOf(request)).toBe('devices/');
+    expect(request?.body).toBe(`registration_id=push-token-1&type=${os}`);
+    await fakes.preferences.flush();
+    expect(fakes.preferences.storedValue('fcm_key')).toBe('push-token-1');
+    const iosPermission = { sound: true, alert: true, badge: true, provisional: false };
+    // Once by the shell at set-up, once more by the messaging wrapper a second later.
+    await waitFor(() => expect(messaging.configured).toBe(true), { timeout: 2000 });
+    expect(messaging.permissionRequests).toEqual(os === 'ios' ? [iosPermission, iosPermission] : []);
+  });
+
+  it('stores and registers nothing without a token', async () => {
+    render(<App />);
+    expect(await screen.findByText('Skip')).toBeTruthy();
+    await settle(() => messaging.tokenRequests === 1);
+    await fakes.preferences.flush();
+    expect(fakes.preferences.storedValue('fcm_key')).toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('shows a foreground message with a title as local notification 0, each replacing the one before', async () => {
+    render(<App />);
+    await waitFor(() => expect(messaging.configured).toBe(true), { timeout: 2000 });
+    expect(notifications.initializations).toEqual([
+      {
+        androidDefaultIcon: '@mipmap/ic_launcher',
+        ios: {
+          requestAlertPermission: true,
+          requestSoundPermission: true,
+          requestBadgePermission: true,
+          defaultPresentAlert: true,
+          defaultPresentSound: true,
+          defaultPresentBadge: true,
+        },
+      },
+    ]);
+    messaging.deliverForeground({ notification: { title: 'New season', body: 'Episode 1 is out' } });
+    messaging.deliverForeground({ notification: { body: 'no title, not shown' } });
+    messaging.deliverForeground({ data: { other: '1' }, notification: { title: 'Tonight' } });
+    await settle(() => notifications.shown.length === 2);
+    const [first, second] = notifications.shown;
+    expect(first).toMatchObject({ id: 0, title: 'New season', body: 'Episode 1 is out', payload: 'Episode 1 is out' });
+    expect(first?.details.android).toEqual({
+      channelId: 'channel id',
+      channelName: 'channel NAME',
+      channelDescription: 'CHANNEL DESCRIPTION',
+      importance: 'max',
+      priority: 'high',
+      playSound: true,
+      enableVibration: true,
+      showBadge: true,
+      autoCancel: true,
+    });
+    expect(second).toMatchObject({ id: 0, title: 'Tonight', body: '', payload: '' });
+    expect([...notifications.onScreen.values()].map((shown) => shown.title)).toEqual(['Tonight']);
+  });
+
+  it('rebuilds the shell on a data push with "event_type", keeping the screen and the stores', async () => {
+    const visits = probeHomeTab();
+    const probe = kTabFirstScreens.home;
+    kTabFirstScreens.home = function CountingProbe() {
+      const [taps, setTaps] = React.useState(0);
+      return (
+        <Pressable onPress={() => setTaps(taps + 1)}>
+          <Text>{`Taps ${taps}`}</Text>
+          {React.createElement(probe)}
+        </Pressable>
+      );
+    };
+    await signedInGuest();
+    let commits = 0;
+    render(
+      <React.Profiler id="shell" onRender={() => (commits += 1)}>
+        <App />
+      </React.Profiler>,
+    );
+    fireEvent.press(await screen.findByText('Taps 0', {}, { timeout: 3000 }));
+    await waitFor(() => expect(messaging.configured).toBe(true), { timeout: 2000 });
+    const favorites = (visits[0] as HomeVisit).favorites;
+    favorites.products = [new Product({ id: 5, title: 'Kept' })];
+    const before = commits;
+
+    act(() => messaging.deliverForeground({ data: { event_type: 'catalogue' }, notification: { title: 'Both', body: 'kinds' } }));
+    expect(commits).toBeGreaterThan(before);
+    expect(screen.getByText('Taps 1')).toBeTruthy();
+    expect(visits).toHaveLength(1);
+    expect(visits[0]?.context.read(FavoriteModel)).toBe(favorites);
+    expect(favorites.products?.map((product) => product.id)).toEqual([5]);
+    await settle(() => notifications.shown.length === 1);
+    expect(notifications.shown[0]).toMatchObject({ title: 'Both', body: 'kinds' });
   });
 });

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   DarkTheme,
   NavigationContainer,
@@ -11,6 +11,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 
+import { ScreenContext, StoreRegistry } from '../common/app_context';
 import { bgColor, blackColor } from '../common/colors';
 import { kRouteApp, splashWidget, type RouteName } from '../common/constants';
 import { S } from '../common/strings';
@@ -20,14 +21,27 @@ import { BannerModel } from '../models/banner_model';
 import { CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
+import { ownServices } from '../models/own_services';
 import { ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
+import { appVersion } from '../platform/app_version';
+import { createLocalNotifications, type LocalNotifications, type NotificationDetails } from '../platform/local_notifications';
+import { cloudMessaging, type CloudMessaging, type MessageMap } from '../platform/messaging';
 import { loadedPreferences } from '../platform/preferences';
+import { getRemoteConfig } from '../platform/remote_config';
+import { RemoteConfigThrottledError } from '../platform/remote_config_types';
 import { MyRouteObserver, RouteObserverHub, type RouteObserver } from '../route';
 import { debugLogError } from '../services/debug_log';
 import { FirebaseAnalyticsWapper } from '../services/firebase/firebase_analytics_wapper';
+import {
+  FirebaseCloudMessagagingWapper,
+  requestIosNotificationPermission,
+  type MessageReceiver,
+} from '../services/firebase/firebase_cloud_messaging_wapper';
+import { DialogHost, DialogLayer, type DialogContext } from '../widgets/dialog_host';
+import { showVersionDialog } from '../widgets/version_dialogue';
 import { IntroScreen } from './intro_screen';
 import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
 import { SplashScreen } from './splash_screen';
@@ -125,12 +139,187 @@ export function renderFirstScreen(isLoggedIn: boolean): React.ReactElement {
   return isLoggedIn ? <SplashScreen /> : <IntroScreen />;
 }
 
+/** A version text as one number: blanks trimmed, every "." deleted (1.4.2 is 142); NaN when that is no number. */
+export function versionNumber(text: string): number {
+  const digits = text.trim().replace(/\./g, '');
+  return /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
+class UnreadableVersionError extends Error {
+  constructor(key: string) {
+    super(`No version number under ${key}`);
+    this.name = 'UnreadableVersionError';
+  }
+}
+
+function remoteVersionNumber(config: { getString(key: string): string }, key: string): number {
+  const version = versionNumber(config.getString(key));
+  if (Number.isNaN(version)) throw new UnreadableVersionError(key);
+  return version;
+}
+
+/** Offers an update when Remote Config announces a newer version; forced below the minimum version. */
+export async function versionCheck(context: DialogContext): Promise<void> {
+  const installed = versionNumber(await appVersion().versionText());
+  if (Number.isNaN(installed)) return;
+  const config = await getRemoteConfig();
+  const ios = Platform.OS === 'ios';
+  let closable: boolean;
+  try {
+    await config.fetch(0);
+    await config.activate();
+    const latest = remoteVersionNumber(config, ios ? 'current_version_ios' : 'current_version_android');
+    const minimum = remoteVersionNumber(config, ios ? 'minimum_version_ios' : 'minimum_version_android');
+    if (latest <= installed) return;
+    closable = !(minimum > installed);
+  } catch (error) {
+    if (__DEV__) {
+      if (error instanceof RemoteConfigThrottledError) console.log(error.message);
+      else console.log('Unable to fetch remote config. Cached or default values will be used');
+    }
+    return;
+  }
+  await showVersionDialog(context, closable);
+}
+
+/** The shell state's own context: it sits above the shell's stores, so it finds none; its dialogs cover the shell. */
+class ShellStateContext extends ScreenContext implements DialogContext {
+  readonly dialogs = new DialogHost();
+
+  constructor() {
+    super(new StoreRegistry([]));
+  }
+}
+
+const kNotificationDetails: NotificationDetails = {
+  android: {
+    channelId: 'channel id',
+    channelName: 'channel NAME',
+    channelDescription: 'CHANNEL DESCRIPTION',
+    importance: 'max',
+    priority: 'high',
+    playSound: true,
+    enableVibration: true,
+    showBadge: true,
+    autoCancel: true,
+  },
+  ios: {},
+};
+
+function isMessageMap(value: unknown): value is MessageMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The shell's push handling: device registration, local notifications and foreground messages. */
+export class AppStatePush implements MessageReceiver {
+  readonly firebaseMessaging: CloudMessaging = cloudMessaging();
+  localNotifications: LocalNotifications | undefined;
+  /** Set by a data push; the next build copies it and sets it back. */
+  refresh = false;
+
+  constructor(
+    private readonly context: ShellStateContext,
+    private readonly rebuild: () => void,
+  ) {}
+
+  get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  /** The flag as it was, set back to false: each build of the shell does this. */
+  takeRefresh(): boolean {
+    const refresh = this.refresh;
+    this.refresh = false;
+    return refresh;
+  }
+
+  /** Registers the device's push token with the backend at every shell start. */
+  firebaseCloudMessaging_Listeners(): void {
+    if (Platform.OS === 'ios') this.iOS_Permission();
+    this.firebaseMessaging
+      .getToken()
+      .then((token) => (token === undefined ? undefined : this.registerDevice(token)))
+      .catch((error: unknown) => debugLogError('firebaseCloudMessaging_Listeners', error));
+  }
+
+  private async registerDevice(token: string): Promise<void> {
+    const preferences = await loadedPreferences();
+    preferences.setString('fcm_key', token).catch((error: unknown) => debugLogError('fcm_key', error));
+    const body = { registration_id: token, type: Platform.OS === 'ios' ? 'ios' : 'android' };
+    void ownServices().postFcm({ body, context: this.context });
+  }
+
+  iOS_Permission(): void {
+    requestIosNotificationPermission(this.firebaseMessaging);
+  }
+
+  initLocalNotifications(): void {
+    const notifications = createLocalNotifications();
+    this.localNotifications = notifications;
+    const present = { defaultPresentAlert: true, defaultPresentSound: true, defaultPresentBadge: true };
+    notifications
+      .initialize({
+        androidDefaultIcon: '@mipmap/ic_launcher',
+        ios: { requestAlertPermission: true, requestSoundPermission: true, requestBadgePermission: true, ...present },
+      })
+      .catch((error: unknown) => debugLogError('initLocalNotifications', error));
+  }
+
+  /** A data push with "event_type" rebuilds the shell; a notification with a title is shown. */
+  onMessage(message: MessageMap): void {
+    const data = message.data;
+    if (isMessageMap(data) && 'event_type' in data) {
+      this.refresh = true;
+      this.rebuild();
+    }
+    const notification = message.notification;
+    if (isMessageMap(notification) && notification.title !== undefined && notification.title !== null) {
+      this.showLocalNotification(asText(notification.title), asText(notification.body)).catch((error: unknown) =>
+        debugLogError('showLocalNotification', error),
+      );
+    }
+  }
+
+  async showLocalNotification(title: string, body: string): Promise<void> {
+    await this.localNotifications?.show(0, title, body, kNotificationDetails, body);
+  }
+}
+
 export interface AppState {
   /** Wraps the loaded shell; screens find the fresh AppModel placed above the navigator instead. */
   readonly appModel: AppModel;
   readonly analyticsWapper: FirebaseAnalyticsWapper;
   readonly isLoading: boolean;
   readonly isLoggedIn: boolean;
+  /** This build's copy of the data-push flag; nothing reads it. */
+  readonly refresh: boolean;
+  readonly push: AppStatePush;
+  readonly context: ShellStateContext;
+}
+
+const kMessagingWapperDelayMs = 1000;
+
+/** Set-up steps that run on by themselves: the update check, device registration, notifications, message handlers. */
+function useShellSetUp(context: ShellStateContext, push: AppStatePush): void {
+  useEffect(() => {
+    context.setMounted(true);
+    versionCheck(context).catch((error: unknown) => debugLogError('versionCheck', error));
+    push.firebaseCloudMessaging_Listeners();
+    push.initLocalNotifications();
+    const timer = setTimeout(() => {
+      const wapper = new FirebaseCloudMessagagingWapper();
+      wapper.init();
+      wapper.appState = push;
+    }, kMessagingWapperDelayMs);
+    return () => {
+      clearTimeout(timer);
+      context.setMounted(false);
+    };
+  }, [context, push]);
 }
 
 /** "loggedIn" after the first-run check; a failed read counts as a first run. */
@@ -154,6 +343,10 @@ export function useAppState(): AppState {
     return wapper;
   });
   const [loaded, setLoaded] = useState<{ isLoggedIn: boolean } | undefined>(undefined);
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [context] = useState(() => new ShellStateContext());
+  const [push] = useState(() => new AppStatePush(context, rebuild));
+  useShellSetUp(context, push);
 
   useEffect(() => {
     let mounted = true;
@@ -167,7 +360,16 @@ export function useAppState(): AppState {
     };
   }, [appModel]);
 
-  return { appModel, analyticsWapper, isLoading: loaded === undefined, isLoggedIn: loaded?.isLoggedIn ?? false };
+  const refresh = push.takeRefresh();
+  return {
+    appModel,
+    analyticsWapper,
+    isLoading: loaded === undefined,
+    isLoggedIn: loaded?.isLoggedIn ?? false,
+    refresh,
+    push,
+    context,
+  };
 }
 
 /** A fresh instance of every store, in the order the shell places them. */
@@ -251,8 +453,12 @@ function LoadedShell({ appState }: { appState: AppState }) {
 /** The shell: the app-wide stores above its navigator, and the first screen chosen at start-up. */
 export function MyApp() {
   const appState = useAppState();
-  if (appState.isLoading) return <LoadingFrame />;
-  return <LoadedShell appState={appState} />;
+  return (
+    <>
+      {appState.isLoading ? <LoadingFrame /> : <LoadedShell appState={appState} />}
+      <DialogLayer host={appState.context.dialogs} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import { setSystemUi } from '../platform/system_ui';
 import { FakeSystemUi } from '../platform/system_ui.fake';
 import { installFakes, makeShell, type Fakes, type Shell } from '../testing/data_layer_harness';
 import { renderOnStack } from '../testing/stack_harness';
+import { flushMicrotasks as flush } from '../testing/settle';
 import { CustomBottomNavBar, kTabFirstScreens, tabTable } from './custom_bottom_navbar';
 import { GuestLogin } from './guest_login_screen';
 import { definePage, pushPage } from './page_routes';
@@ -43,12 +44,6 @@ async function showBar() {
   const harness = renderOnStack(CustomBottomNavBar, Object.values(stores), 'Bar');
   await screen.findByText('More');
   return harness;
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) await Promise.resolve();
-  });
 }
 
 describe('CustomBottomNavBar tabs', () => {

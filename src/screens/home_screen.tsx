@@ -12,6 +12,7 @@ import { ProductModel } from '../models/product_model';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CategoryList } from '../widgets/home/category_list';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { CustomSliverAppBar } from '../widgets/home/custom_sliver_app_bar';
 import { HorizontalCategoryView } from '../widgets/home/horizontal_category_view';
 import { setCategoryPage, type HomeScreenParams } from '../widgets/home/open_category_page';
 import {
@@ -82,6 +83,7 @@ function RootPage({ type, onNotification }: PageProps) {
   return (
     <ScrollNotificationListener onNotification={onNotification}>
       <NotifyingScrollView testID="home-page">
+        <CustomSliverAppBar />
         <View style={{ height: H(40) }} />
         <HorizontalCategoryView />
         <View style={{ height: H(10) }} />

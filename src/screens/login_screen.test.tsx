@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakes, makeShell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { advance } from '../testing/settle';
 import { kNoCountryFound } from '../widgets/country_picker_dialog';
 import { snackBars } from '../widgets/snack_bar';
 import { kContinueTimeoutMs, RegistrationScreen } from './login_screen';
@@ -52,12 +53,6 @@ function showRegistration(): StackHarness {
   const harness = renderOnStack(Beneath, Object.values(stores), kBeneath);
   act(() => pushPage(harness.navigation as never, registrationPage()));
   return harness;
-}
-
-function advance(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const phoneField = () => screen.getByTestId('phone-field');

@@ -7,6 +7,7 @@ import type { AuthUser } from '../platform/firebase_auth';
 import { FakeAuthUser } from '../platform/firebase_auth.fake';
 import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { snackBars } from '../widgets/snack_bar';
 import * as app from './app';
 import { _OtpVerfyScreenState, kLoginTimeoutMs, otpVerifyPage } from './otp_verify';
@@ -73,18 +74,6 @@ function showCodeScreen(phone = kPhone): StackHarness {
   const harness = renderOnStack(Beneath, Object.values(stores), 'Beneath');
   act(() => pushPage(harness.navigation as never, otpVerifyPage(phone)));
   return harness;
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) await Promise.resolve();
-  });
-}
-
-function advance(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const overlayShown = () => screen.queryByTestId('progress-overlay') !== null;

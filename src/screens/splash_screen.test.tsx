@@ -12,6 +12,7 @@ import { setSystemUi } from '../platform/system_ui';
 import { FakeSystemUi } from '../platform/system_ui.fake';
 import { installFakes, makeShell, storeUser, type Fakes, type Shell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { introPage } from './intro_screen';
 import { pushPageAndRemoveAll } from './page_routes';
 import { kCategoriesMissing, kCategoriesPatienceMs, kHandOverDelayMs, kRetry, SplashScreen } from './splash_screen';
@@ -45,18 +46,6 @@ afterEach(() => {
 function stores(): object[] {
   const { context: _context, ...held } = shell;
   return Object.values(held);
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) await Promise.resolve();
-  });
-}
-
-function advance(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 function categoriesLoaded(): void {

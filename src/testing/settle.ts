@@ -18,3 +18,17 @@ export async function settle(condition: () => boolean, rounds = 200): Promise<vo
   for (let round = 0; round < rounds && !condition(); round += 1) await flushRounds();
   if (!condition()) throw new Error('Condition not met');
 }
+
+/** Lets pending promise continuations run inside act, without turning the event loop (fake-timer friendly). */
+export async function flushMicrotasks(rounds = 20): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock on by `ms` inside act. */
+export function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}

@@ -10,6 +10,7 @@ describe('StaggerAnimation', () => {
   test.each([
     [0, 320, true],
     [0.1, 140, true],
+    [0.136, 75.2, true],
     [245 / 1800, 75, false],
     [0.15, 50, false],
     [1, 50, false],
@@ -18,9 +19,11 @@ describe('StaggerAnimation', () => {
     const onTap = jest.fn();
     render(<StaggerAnimation titleButton="Login" buttonController={controller} onTap={onTap} />);
     act(() => controller.value.setValue(value));
-    expect(widthAnimation(value)).toBeCloseTo(width, 9);
+    expect(widthAnimation(value)).toBe(width);
     expect(screen.getByTestId('stagger-button')).toHaveStyle({ width: expect.closeTo(width, 6), height: 50, borderRadius: 25 });
     expect(screen.queryByText('Login') !== null).toBe(labelShown);
+    expect(screen.queryByRole('progressbar') !== null).toBe(!labelShown);
+    if (!labelShown) expect(screen.getByRole('progressbar')).toHaveStyle({ borderWidth: 1, borderTopColor: '#FFFFFF' });
     // Taps reach the caller in every state, the spinner included.
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(onTap).toHaveBeenCalledTimes(1);

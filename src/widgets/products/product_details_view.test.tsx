@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { NavigationHandle } from '../../common/app_context';
 import { S } from '../../common/strings';
@@ -11,6 +10,10 @@ import { FakeLottie } from '../../platform/lottie.fake';
 import { setNetworkImage } from '../../platform/network_image';
 import { FakeNetworkImages } from '../../platform/network_image.fake';
 import { setShareSheet } from '../../platform/share';
+import { setWebFrameView } from '../../platform/web_frame';
+import { FakeWebFrame } from '../../platform/web_frame.fake';
+import { setYoutubePlayerView } from '../../platform/youtube_player';
+import { FakeYoutubePlayer } from '../../platform/youtube_player.fake';
 import { FakeShareSheet } from '../../platform/share.fake';
 import {
   categoryJson,
@@ -29,13 +32,10 @@ import {
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { startTestServer, type Reply, type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
-import { definePage } from '../../screens/page_routes';
 import { kDetailsPages } from './details_pages';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs, ProductDetailsView, type ProductDetailsViewProps } from './product_details_view';
 
-const webPage = definePage('TestWebPage', (url: string) => <Text>{`web ${url}`}</Text>);
-const playerPage = definePage('TestPlayer', (product: Product) => <Text>{`playing ${product.title}`}</Text>);
 
 const productsPath = (category: number, page: number) => `product/?category=${category}&page=${page}&page_size=12`;
 const childrenPath = (parent: number, page: number) => `category/${parent}/children/?page_size=5&page=${page}`;
@@ -122,7 +122,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  delete kDetailsPages.webPage;
   delete kDetailsPages.player;
   act(() => snackBars.clear());
   jest.useRealTimers();
@@ -427,15 +426,28 @@ describe('ProductDetailsView openings', () => {
     expect(pathsOf(server)).toEqual([relatedPath(1001, 1)]);
   });
 
-  it('a link of the meta data opens the web page inside the tab once that page is set', async () => {
-    kDetailsPages.webPage = webPage;
+  it('a link of the meta data opens the web page inside the tab', async () => {
+    const frame = new FakeWebFrame();
+    setWebFrameView(frame.View);
     const stack = openDetails({ product: movie({ metaData: '<p>More on <a href="https://example.org/t/1">the makers</a></p>' }) });
     fireEvent.press(screen.getByText('the makers'));
-    expect(stack.routeNames()).toEqual(['Details', 'TestWebPage']);
-    expect(screen.getByText('web https://example.org/t/1')).toBeTruthy();
+    expect(stack.routeNames()).toEqual(['Details', 'WebViewScreen']);
+    await act(() => Promise.resolve());
+    expect(frame.shownUrl).toBe('https://example.org/t/1');
   });
 
-  it("Play of a phone user opens the player above the tab bar once it is set, and nothing before", async () => {
+  it('Trailer opens the trailer of the title above the tab bar, for a guest too', async () => {
+    const player = new FakeYoutubePlayer();
+    setYoutubePlayerView(player.View);
+    const stack = openDetails({ product: movie() });
+    const shellNavigation = stack.navigation as unknown as NavigationHandle;
+    act(() => shell.app.setContext({ read: shell.context.read.bind(shell.context), navigation: shellNavigation, mounted: true }));
+    fireEvent.press(screen.getByRole('button', { name: S.trailer }));
+    expect(stack.routeNames()).toEqual(['Details', 'YoutubeVideoPlayer']);
+    expect(player.props().videoId).toBe('abcdefghijk');
+  });
+
+  it('Play of a phone user opens the player of the platform above the tab bar', async () => {
     fakes.auth.signInAs({ uid: 'phone-user' });
     const stack = openDetails({ product: movie() });
     // The container's handle dispatches to the outer stack, as the shell's bottom navigation does.
@@ -444,10 +456,7 @@ describe('ProductDetailsView openings', () => {
     await flush();
     act(() => images.load(movie().thumbnail ?? ''));
     fireEvent.press(screen.getByRole('button', { name: S.play }));
-    expect(stack.routeNames()).toEqual(['Details']);
-    kDetailsPages.player = playerPage;
-    fireEvent.press(screen.getByRole('button', { name: S.play }));
-    expect(stack.routeNames()).toEqual(['Details', 'TestPlayer']);
-    expect(screen.getByText('playing Low Tide')).toBeTruthy();
+    // Jest runs as iOS.
+    expect(stack.routeNames()).toEqual(['Details', 'IosVideoPlayer']);
   });
 });

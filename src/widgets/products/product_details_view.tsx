@@ -15,11 +15,13 @@ import { FavoriteModel } from '../../models/favorite_model';
 import { ownServices } from '../../models/own_services';
 import { ProductModel, type Product } from '../../models/product_model';
 import { RelatedModel } from '../../models/related_model';
-import { UserModel } from '../../models/user_model';
+import { openPlayer } from '../../native_player/open_player';
 import { firebaseAuth, type AuthUser } from '../../platform/firebase_auth';
 import { shareSheet } from '../../platform/share';
 import { definePage, pushPage, type Page } from '../../screens/page_routes';
 import { guestLoginPage } from '../../screens/guest_login_screen';
+import { openWebPage } from '../../screens/web_view_screen';
+import { openTrailer } from '../../screens/youtube_video_player';
 import { debugLogError } from '../../services/debug_log';
 import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
@@ -36,13 +38,14 @@ export type ProductDetailsViewProps = ProductDetailsArgs;
 
 /** How long the page waits before asking for a show's seasons and before taking its first season. */
 export const kFollowUpDelayMs = 500;
-const kMyListMs = 500;
+export const kMyListMs = 500;
 const kMyListJumpMs = 5;
-const kTick = 0.5;
+/** The My List animation's frame that shows the tick (0 shows the plus). */
+export const kTick = 0.5;
 const kTvShows = 'TV Shows';
 
 /** The Firebase user, read once after set-up; absent (a guest) until it is known. */
-function useFirebaseUser(): AuthUser | null {
+export function useFirebaseUser(): AuthUser | null {
   const [user, setUser] = useState<AuthUser | null>(null);
   useEffect(() => {
     let shown = true;
@@ -138,7 +141,7 @@ function openAbove(context: AppContext, page: Page): void {
   if (navigation !== undefined) pushPage(navigation, page, { transition: 'fade' });
 }
 
-function openGuestLogin(context: AppContext): void {
+export function openGuestLogin(context: AppContext): void {
   if (context.navigation !== undefined) pushPage(context.navigation, guestLoginPage(), { transition: 'fade' });
 }
 
@@ -151,7 +154,7 @@ function shareProduct(product: Product): void {
     .catch((error: unknown) => debugLogError('share', error));
 }
 
-function animate(controller: Animated.Value, toValue: number, duration: number): void {
+export function animate(controller: Animated.Value, toValue: number, duration: number): void {
   Animated.timing(controller, { toValue, duration, useNativeDriver: false }).start();
 }
 
@@ -204,7 +207,6 @@ interface DetailsContentProps {
 function DetailsContent({ product, relatedId, firebaseUser, lottieController, onClose }: DetailsContentProps) {
   const context = useAppContext();
   const categories = useWatch(CategoryModel);
-  const user = useWatch(UserModel).currentUser;
   const { category, parentId } = findMainCategory(categories.categoryList, product.mainCategory);
   const record = useCategoryRecord(context, category, product.mainCategory);
   const [selectedSeason, setSelectedSeason] = useState<Category | undefined>(undefined);
@@ -218,28 +220,13 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
 
   useShowFollowUps({ context, record, parentId, selectedSeason, showId, followUp, setFirstSeasonId });
 
-  const onPlay = () => {
-    if (firebaseUser === null) return openGuestLogin(context);
-    const player = kDetailsPages.player;
-    if (player !== undefined) openAbove(context, player(product, user));
-  };
+  const onPlay = () => openPlayer(context, product);
   const onMyList = () => {
     if (firebaseUser === null) return openGuestLogin(context);
     toggleMyList(context, product, lottieController);
   };
-  const onTrailer = () => {
-    const trailer = kDetailsPages.trailer;
-    if (trailer !== undefined && product.trailer !== undefined) openAbove(context, trailer(product.trailer));
-  };
-  const onLinkPress = useCallback(
-    (url: string) => {
-      const webPage = kDetailsPages.webPage;
-      if (webPage !== undefined && context.navigation !== undefined) {
-        pushPage(context.navigation, webPage(url), { transition: 'slideFromLeft' });
-      }
-    },
-    [context],
-  );
+  const onTrailer = () => openTrailer(context, product);
+  const onLinkPress = useCallback((url: string) => openWebPage(context, url), [context]);
   const onMyListLoaded = useCallback(
     () => animate(lottieController, product.isBookmarked === true ? kTick : 0, kMyListJumpMs),
     [lottieController, product],
@@ -355,7 +342,7 @@ function requestNextPage(context: AppContext, tab: number, relatedId: number | u
 }
 
 /** Flips the product's My List flag in place, animates the mark, tells the lists, confirms, then tells the backend. */
-function toggleMyList(context: AppContext, product: Product, lottieController: Animated.Value): void {
+export function toggleMyList(context: AppContext, product: Product, lottieController: Animated.Value): void {
   if (product.isBookmarked === true) {
     animate(lottieController, 0, kMyListMs);
     product.isBookmarked = false;

@@ -1,0 +1,34 @@
+import { expect, test } from './support/fixtures';
+import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
+
+test.describe('player', () => {
+  test('a phone user plays a title: the player covers the tab bar, asks for its stream and shows its frame; Close returns', async ({
+    page,
+    openApp,
+    backend,
+    consoleErrors,
+    blockedRequests,
+  }) => {
+    await openApp(page);
+    await signInWithPhone(page);
+    await page.getByRole('tab', { name: /Home/ }).click();
+    const tile = page.getByTestId('category-row').first().getByTestId('product-tile').first();
+    await tile.click();
+    const details = page.getByTestId('details-page').filter({ visible: true });
+    await details.getByRole('button', { name: 'Play', exact: true }).click();
+
+    const player = page.getByTestId('player-native').filter({ visible: true });
+    await expect(player).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Home/ })).not.toBeInViewport();
+    await expect.poll(() => backend.requests().some((request) => /^\/api\/product\/\d+\/get_mediaurl$/.test(request.path))).toBe(true);
+    // The browser has no native player view: the frame shows its spinner and icons without a picture.
+    await expect(player.getByRole('progressbar')).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Settings' })).toBeVisible();
+    await player.getByRole('button', { name: 'Close' }).click();
+
+    await expect(page.getByTestId('player-native')).toHaveCount(0);
+    await expect(details).toBeVisible();
+    expect(withoutSignInNoise(consoleErrors)).toEqual([]);
+    expect(blockedRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,32 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { DemoBackend } from '../../tools/demo-backend/server';
+import { expect } from './fixtures';
+
+/** Opens the app, taps "Skip" on the intro screen and waits for the home page's category strip. */
+export async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
+  await openApp(page);
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByTestId('category-strip')).toBeVisible();
+}
+
+/** The `page` numbers of the backend's requests for `pathname` whose query holds `query`, in order. */
+export function requestedPages(backend: DemoBackend, pathname: string, query: Record<string, string> = {}): number[] {
+  return backend
+    .requests()
+    .map((request) => new URL(request.path, 'http://x'))
+    .filter((url) => url.pathname === pathname && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value))
+    .map((url) => Number(url.searchParams.get('page')));
+}
+
+/** The pages of one category's products the backend was asked for. */
+export function productPages(backend: DemoBackend, category: number): number[] {
+  return requestedPages(backend, '/api/product/', { category: String(category) });
+}
+
+/** Scrolls a vertical scroll view to its end (its element's own scrollTo takes other arguments). */
+export function scrollToEnd(scroller: Locator): Promise<void> {
+  return scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}

@@ -1,0 +1,25 @@
+import React, { useEffect, useRef } from 'react';
+
+import type { VideoPlayerProps } from './video_player';
+
+/** An HTML video element with the browser's own controls. */
+export function PlatformVideoPlayer({ url, config }: VideoPlayerProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (video.current !== null) video.current.loop = config.looping;
+  }, [config.looping]);
+  const fit = config.aspectRatio === undefined ? { width: '100%', height: '100%' } : { width: '100%', aspectRatio: String(config.aspectRatio) };
+  return (
+    <video
+      ref={video}
+      data-testid="video-player"
+      src={url}
+      autoPlay={config.autoPlay}
+      loop={config.looping}
+      controls={config.showControls}
+      playsInline
+      controlsList={config.allowFullScreen ? undefined : 'nofullscreen'}
+      style={{ ...fit, objectFit: 'contain', backgroundColor: 'black', margin: 'auto' }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppContext } from '../common/app_context';
+import { bgColor } from '../common/colors';
+import { useScreenUtil } from '../common/styles';
+import type { WebFrameController } from '../platform/web_frame';
+import { WebFrame } from '../platform/web_frame';
+import { customProgressbar } from '../widgets/custom_progress';
+import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { definePage, pushPage } from './page_routes';
+
+/** Pages of the YouTube website stay out of the in-app web view; its other hosts do not. */
+const kYoutubeWebOrigin = 'https://www.youtube.com/';
+
+export function allowsNavigation(url: string): boolean {
+  return !url.startsWith(kYoutubeWebOrigin);
+}
+
+/** A one-shot completion that receives the web view's controller. */
+class ControllerCompleter {
+  controller: WebFrameController | undefined;
+
+  get isCompleted(): boolean {
+    return this.controller !== undefined;
+  }
+
+  complete(controller: WebFrameController): void {
+    this.controller ??= controller;
+  }
+}
+
+export interface WebViewScreenProps {
+  readonly url: string;
+  /** Shown in the top bar; the bar has no title without one. */
+  readonly title?: string;
+}
+
+/** Writes a page notice to the debug console, without the address's query and fragment, which may carry values. */
+function logPage(notice: string): (url: string) => void {
+  return (url) => {
+    if (__DEV__) console.log(`${notice}: ${url.split(/[?#]/)[0] ?? ''}`);
+  };
+}
+const onPageStarted = logPage('Page started loading');
+const onPageFinished = logPage('Page finished loading');
+
+/** A web page inside the app under a plain top bar whose back arrow closes it. */
+export function WebViewScreen({ url, title }: WebViewScreenProps) {
+  useScreenUtil();
+  const [completer] = useState(() => new ControllerCompleter());
+  const onCreated = useCallback((controller: WebFrameController) => completer.complete(controller), [completer]);
+  return (
+    <View style={styles.page}>
+      <CustomHeaderLevelAppBar title={title ?? ''} showBack color={bgColor} />
+      <View style={styles.body}>
+        {/* Drawn once: the web view covers it when it draws. */}
+        {completer.isCompleted ? <View /> : <View style={styles.centre}>{customProgressbar()}</View>}
+        <WebFrame
+          url={url}
+          javaScriptEnabled
+          backForwardGestures
+          shouldNavigate={allowsNavigation}
+          onPageStarted={onPageStarted}
+          onPageFinished={onPageFinished}
+          onCreated={onCreated}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const webViewPage = definePage('WebViewScreen', (url: string, title?: string) => <WebViewScreen url={url} title={title} />);
+
+/** Opens `url` in the in-app web page, inside the current tab, sliding in from the left. */
+export function openWebPage(context: AppContext, url: string, title?: string): void {
+  if (context.navigation !== undefined) pushPage(context.navigation, webViewPage(url, title), { transition: 'slideFromLeft' });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bgColor },
+  body: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

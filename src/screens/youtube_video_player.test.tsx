@@ -1,0 +1,141 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useAppContext } from '../common/store_scope';
+import { Product } from '../models/product_model';
+import { setScreenMode } from '../platform/screen_mode';
+import { FakeScreenMode } from '../platform/screen_mode.fake';
+import { setSystemUi } from '../platform/system_ui';
+import { FakeSystemUi } from '../platform/system_ui.fake';
+import { setYoutubePlayerView } from '../platform/youtube_player';
+import { FakeYoutubePlayer } from '../platform/youtube_player.fake';
+import { installFakes, makeShell, type Shell } from '../testing/data_layer_harness';
+import { flushRounds, settle } from '../testing/settle';
+import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { openTrailer } from './youtube_video_player';
+
+let shell: Shell;
+let mode: FakeScreenMode;
+let system: FakeSystemUi;
+let player: FakeYoutubePlayer;
+
+beforeEach(() => {
+  installFakes();
+  shell = makeShell();
+  mode = new FakeScreenMode();
+  setScreenMode(mode);
+  system = new FakeSystemUi();
+  setSystemUi(system);
+  player = new FakeYoutubePlayer();
+  setYoutubePlayerView(player.View);
+});
+
+/** A tab screen with an Open button; the bottom navigation's context is this screen's. */
+function renderTab(product: Product): StackHarness {
+  function Tab() {
+    const context = useAppContext();
+    return (
+      <Pressable
+        onPress={() => {
+          shell.app.setContext(context);
+          openTrailer(context, product);
+        }}
+      >
+        <Text>Open</Text>
+      </Pressable>
+    );
+  }
+  const { context: _context, ...stores } = shell;
+  return renderOnStack(Tab, Object.values(stores), 'Tab');
+}
+
+async function openTrailerOf(trailer: string | undefined): Promise<StackHarness> {
+  const stack = renderTab(new Product({ id: 7, title: 'Low Tide', trailer }));
+  fireEvent.press(screen.getByText('Open'));
+  await flushRounds(3);
+  return stack;
+}
+
+describe('openTrailer', () => {
+  it.each([
+    ['a short link with spaces around it', '  https://youtu.be/abcdefghijk  '],
+    ['a watch link with a time mark', 'https://www.youtube.com/watch?v=abcdefghijk&t=42s'],
+    ['an embed link', 'https://www.youtube.com/embed/abcdefghijk'],
+  ])('plays the video id of %s, with autoplay, looping and no captions', async (_case, link) => {
+    const stack = await openTrailerOf(link);
+    expect(stack.routeNames()).toEqual(['Tab', 'YoutubeVideoPlayer']);
+    expect(player.props().videoId).toBe('abcdefghijk');
+    expect(player.props().settings).toEqual({ autoPlay: true, loop: true, captions: false, captionLanguage: 'en' });
+    expect(player.props().playing).toBe(true);
+  });
+
+  it('opens the player without a video id for a link that holds none', async () => {
+    await openTrailerOf('https://example.org/trailer');
+    expect(player.props().videoId).toBeUndefined();
+  });
+
+  it.each([undefined, ''])('opens nothing for a trailer of %p', async (trailer) => {
+    const stack = await openTrailerOf(trailer);
+    expect(stack.routeNames()).toEqual(['Tab']);
+  });
+
+  it('draws the player at 16:9 inside the screen', async () => {
+    await openTrailerOf('https://youtu.be/abcdefghijk');
+    const { width, height } = player.props();
+    expect(width / height).toBeCloseTo(16 / 9);
+  });
+});
+
+describe('YoutubeVideoPlayer ways out', () => {
+  it('goes landscape with hidden bars and the screen awake', async () => {
+    await openTrailerOf('https://youtu.be/abcdefghijk');
+    expect(mode.log).toEqual(['landscape', 'bars hidden', 'awake']);
+  });
+
+  it('closes by the close icon: pauses, portrait, screen sleep, bars, then pops', async () => {
+    const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(player.props().playing).toBe(false);
+    await settle(() => stack.routeNames().length === 1);
+    expect(mode.log.slice(3)).toEqual(['portrait', 'sleep', 'bars shown']);
+  });
+
+  it('claims the back button: pops right after the portrait request, then bars and screen sleep come back', async () => {
+    const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+    const routesAfterPortrait: string[][] = [];
+    const lockPortrait = mode.lockPortrait.bind(mode);
+    mode.lockPortrait = async () => {
+      await lockPortrait();
+      routesAfterPortrait.push(stack.routeNames());
+    };
+    let handled = false;
+    act(() => void (handled = system.pressBack()));
+    expect(handled).toBe(true);
+    await settle(() => stack.routeNames().length === 1);
+    await flushRounds(3);
+    expect(routesAfterPortrait).toEqual([['Tab', 'YoutubeVideoPlayer']]);
+    expect(mode.log.slice(3)).toEqual(['portrait', 'bars shown', 'sleep']);
+    // The handler goes with the screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(system.pressBack()).toBe(false);
+  });
+});
+
+describe('YoutubeVideoPlayer rebuilds', () => {
+  it('rebuilds on player changes once ready, but not while the player is in full screen', async () => {
+    await openTrailerOf('https://youtu.be/abcdefghijk');
+    const change = () => {
+      const before = player.renders;
+      act(() => player.props().onChange());
+      return player.renders - before;
+    };
+    expect(change()).toBe(0);
+    act(() => player.props().onReady());
+    expect(change()).toBe(1);
+    act(() => player.props().onFullScreenChange(true));
+    expect(change()).toBe(0);
+    act(() => player.props().onFullScreenChange(false));
+    expect(change()).toBe(1);
+  });
+});

@@ -1,0 +1,246 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { NavigationHandle } from '../../common/app_context';
+import { S } from '../../common/strings';
+import { Banners, Images } from '../../models/banner_model';
+import { Product } from '../../models/product_model';
+import { setLottieView } from '../../platform/lottie';
+import { FakeLottie } from '../../platform/lottie.fake';
+import { setNetworkImage } from '../../platform/network_image';
+import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { setScreenMode } from '../../platform/screen_mode';
+import { FakeScreenMode } from '../../platform/screen_mode.fake';
+import { setVideoPlayerView } from '../../platform/video_player';
+import { FakeVideoPlayer } from '../../platform/video_player.fake';
+import { installFakes, pageOf, pathsOf, productJson, routeByPath, storeUser, type Fakes, type Shell, makeShell } from '../../testing/data_layer_harness';
+import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
+import { fakeTimersKeepingIo, flushRounds as flush, settle } from '../../testing/settle';
+import { startTestServer, type TestServer } from '../../testing/test_server';
+import { snackBars } from '../snack_bar';
+import { kAutoPlayIntervalMs, kAutoPlayTurnMs } from './banner_carousel';
+import { CustomSliverAppBar } from './custom_sliver_app_bar';
+
+const kFirstFrameMs = 20;
+const kTurnMs = kAutoPlayIntervalMs + kAutoPlayTurnMs;
+
+let server: TestServer;
+let shell: Shell;
+let fakes: Fakes;
+let lottie: FakeLottie;
+let images: FakeNetworkImages;
+
+const banner = (id: number, product: Product) =>
+  new Banners({ id, name: `Banner ${id}`, images: [new Images({ image: `http://127.0.0.1/media/banner/${id}.png`, product })] });
+const title = (id: number, isBookmarked = false) => new Product({ id, title: `Title ${id}`, isBookmarked });
+
+function stores(): object[] {
+  const { context: _context, ...held } = shell;
+  return Object.values(held);
+}
+
+function openHeader(): StackHarness {
+  return renderOnStack(CustomSliverAppBar, stores(), 'Home');
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The label of the banner page drawn in the middle of the carousel. */
+function pageInView(): string {
+  const pages = screen.getAllByTestId('banner-page');
+  const centred = pages.find((page) => {
+    const style = [page.props.style].flat(Infinity) as { transform?: { translateX?: number }[] }[];
+    const translate = style.flatMap((entry) => entry?.transform ?? []).find((entry) => 'translateX' in entry);
+    return translate?.translateX === 0;
+  });
+  return centred?.props.accessibilityLabel as string;
+}
+
+const myListProgress = () => screen.getByTestId('lottie').props.accessibilityValue.now as number;
+
+async function showBanners(...groups: Banners[]): Promise<StackHarness> {
+  shell.banner.bannerList = groups;
+  const stack = openHeader();
+  await flush();
+  await advance(kFirstFrameMs);
+  return stack;
+}
+
+beforeEach(async () => {
+  fakeTimersKeepingIo();
+  fakes = installFakes();
+  await storeUser({ id: 5, token: 'guest-token' });
+  images = new FakeNetworkImages();
+  setNetworkImage(images.View);
+  lottie = new FakeLottie();
+  setLottieView(lottie.View);
+  server = await startTestServer();
+  shell = makeShell();
+});
+
+afterEach(async () => {
+  act(() => snackBars.clear());
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('CustomSliverAppBar banners', () => {
+  it('shows spinners until its first frame, then the banners BannerModel loaded, and ignores later lists', async () => {
+    routeByPath(server, {
+      'banners/?page_size=10&page=1': (reply) =>
+        reply.json(200, pageOf([1, 2].map((id) => ({ id, name: `Banner ${id}`, images: [{ image: `http://127.0.0.1/b/${id}.png`, product: productJson(100 + id) }] })))),
+    });
+    await act(() => shell.banner.getBanners({ context: shell.context }));
+    openHeader();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryByRole('button', { name: S.myList })).toBeNull();
+    await flush();
+    await advance(kFirstFrameMs);
+    expect(pageInView()).toBe('Title 101');
+    expect(images.uris).toEqual(expect.arrayContaining(['http://127.0.0.1/b/1.png', 'http://127.0.0.1/b/2.png']));
+
+    act(() => {
+      shell.banner.bannerList = [banner(9, title(900))];
+      shell.banner.notifyListeners();
+    });
+    expect(images.uris).not.toContain('http://127.0.0.1/media/banner/9.png');
+    expect(pageInView()).toBe('Title 101');
+  });
+
+  it('turns every 3 s, wraps around to the first banner, and moves the mark to match the title in view', async () => {
+    await showBanners(banner(1, title(101)), banner(2, title(102, true)), banner(3, title(103)));
+    act(() => lottie.load());
+    expect(pageInView()).toBe('Title 101');
+    await advance(kAutoPlayIntervalMs - 1);
+    expect(pageInView()).toBe('Title 101');
+
+    await advance(kAutoPlayTurnMs + 1);
+    expect(pageInView()).toBe('Title 102');
+    await advance(500);
+    expect(myListProgress()).toBe(50);
+
+    await advance(kAutoPlayIntervalMs - 500);
+    expect(pageInView()).toBe('Title 103');
+    await advance(500);
+    expect(myListProgress()).toBe(0);
+
+    await advance(kAutoPlayIntervalMs);
+    expect(pageInView()).toBe('Title 101');
+  });
+
+  it('follows a swipe: no turn while held, the next or previous banner past a fifth of the width, back below it', async () => {
+    await showBanners(banner(1, title(101)), banner(2, title(102)), banner(3, title(103)));
+    const carousel = screen.getByTestId('banner-carousel');
+    const touch = (pageX: number, timestamp: number) => ({ nativeEvent: { pageX, pageY: 100, timestamp } });
+    const swipe = async (fromX: number, toX: number, heldMs: number) => {
+      fireEvent(carousel, 'startShouldSetResponderCapture', touch(fromX, 0));
+      fireEvent(carousel, 'responderGrant', touch(fromX, 0));
+      fireEvent(carousel, 'responderMove', touch(toX, heldMs));
+      await advance(heldMs);
+      fireEvent(carousel, 'responderRelease', touch(toX, heldMs));
+      await advance(300);
+    };
+    await swipe(600, 100, 2 * kTurnMs);
+    expect(pageInView()).toBe('Title 102');
+    await swipe(100, 80, 2 * kTurnMs);
+    expect(pageInView()).toBe('Title 102');
+    await swipe(100, 600, 2 * kTurnMs);
+    expect(pageInView()).toBe('Title 101');
+    await swipe(100, 600, 2 * kTurnMs);
+    expect(pageInView()).toBe('Title 103');
+  });
+
+  it('releases its turn timer when it is torn down', async () => {
+    await showBanners(banner(1, title(101)), banner(2, title(102)));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    await act(async () => screen.unmount());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not turn with a single banner', async () => {
+    await showBanners(banner(1, title(101)));
+    await advance(3 * kTurnMs);
+    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+    expect(pageInView()).toBe('Title 101');
+  });
+
+  it('has actions that do nothing when there are no banners', async () => {
+    fakes.auth.signInAs({ uid: 'phone-user' });
+    const stack = await showBanners();
+    await flush();
+    for (const action of [S.myList, S.play, S.info]) fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(stack.routeNames()).toEqual(['Home']);
+    expect(snackBars.getCurrent()).toBeUndefined();
+  });
+});
+
+describe('CustomSliverAppBar actions', () => {
+  it.each([S.myList, S.play])('a guest tapping %s sees the sign-in prompt and nothing else changes', async (action) => {
+    const product = title(101);
+    const stack = await showBanners(banner(1, product));
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(stack.routeNames()).toEqual(['Home', 'GuestLogin']);
+    expect(product.isBookmarked).toBe(false);
+    expect(shell.favorite.products).toEqual([]);
+    expect(snackBars.getCurrent()).toBeUndefined();
+    await flush();
+    expect(pathsOf(server)).toEqual([]);
+  });
+
+  it("a phone user's My List flips the title in view in place, tells the stores, confirms and tells the backend", async () => {
+    fakes.auth.signInAs({ uid: 'phone-user', phoneNumber: '+15550100' });
+    routeByPath(server, {
+      'favorite/102/add/': (reply) => reply.json(200, {}),
+      'favorite/102/remove/': (reply) => reply.json(200, {}),
+    });
+    const listed = title(102);
+    act(() => shell.product.categoryProducts.set(7, [listed]));
+    await showBanners(banner(1, title(101)), banner(2, listed));
+    await settle(() => screen.queryByRole('button', { name: S.myList }) !== null);
+    await advance(kTurnMs);
+    expect(pageInView()).toBe('Title 102');
+
+    fireEvent.press(screen.getByRole('button', { name: S.myList }));
+    expect(listed.isBookmarked).toBe(true);
+    expect(shell.favorite.products).toContain(listed);
+    expect(shell.product.categoryProducts.get(7)?.[0]).toBe(listed);
+    expect(snackBars.getCurrent()).toMatchObject({ message: S.addedToList, duration: 5000 });
+    await advance(500);
+    expect(myListProgress()).toBe(50);
+    await server.waitForRequests(1);
+
+    fireEvent.press(screen.getByRole('button', { name: S.myList }));
+    expect(listed.isBookmarked).toBe(false);
+    expect(shell.favorite.products).not.toContain(listed);
+    expect(snackBars.getCurrent()).toMatchObject({ message: S.removedList });
+    await advance(500);
+    expect(myListProgress()).toBe(0);
+    await server.waitForRequests(2);
+    expect(pathsOf(server)).toEqual(['favorite/102/add/', 'favorite/102/remove/']);
+  });
+
+  it("Play of a phone user opens this platform's player for the title in view above the tab bar", async () => {
+    fakes.auth.signInAs({ uid: 'phone-user' });
+    setScreenMode(new FakeScreenMode());
+    setVideoPlayerView(new FakeVideoPlayer().View);
+    const stack = await showBanners(banner(1, title(101)), banner(2, title(102)));
+    const shellNavigation = stack.navigation as unknown as NavigationHandle;
+    act(() => shell.app.setContext({ read: shell.context.read.bind(shell.context), navigation: shellNavigation, mounted: true }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: S.play }));
+    expect(stack.routeNames()).toEqual(['Home', Platform.OS === 'ios' ? 'IosVideoPlayer' : 'PlayerNative']);
+  });
+
+  it('Info asks for the related titles and opens the details page of the title in view', async () => {
+    routeByPath(server, { 'product/101/related/?page_size=9&page=1': (reply) => reply.json(200, pageOf([productJson(501)])) });
+    const stack = await showBanners(banner(1, title(101)), banner(2, title(102)));
+    fireEvent.press(screen.getByRole('button', { name: S.info }));
+    expect(stack.routeNames()).toEqual(['Home', 'ProductDetailsView']);
+    await server.waitForRequests(1);
+    expect(pathsOf(server)).toEqual(['product/101/related/?page_size=9&page=1']);
+  });
+});

@@ -1,0 +1,209 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { argb, blackColor, whiteColor, withAlpha } from '../../common/colors';
+import { S } from '../../common/strings';
+import { useAppContext, useRead } from '../../common/store_scope';
+import { CustomTextStyles, H, SP, W, useScreenUtil } from '../../common/styles';
+import { BannerModel, type Banners } from '../../models/banner_model';
+import type { Product } from '../../models/product_model';
+import { openPlayer } from '../../native_player/open_player';
+import { LottieProgress, type LottieAnimation } from '../../platform/lottie';
+import { NetworkImage } from '../../platform/network_image';
+import { customProgressbar } from '../custom_progress';
+import { PlayArrowGlyph } from '../products/detail_glyphs';
+import { openProduct } from '../products/open_product';
+import { animate, kMyListMs, kTick, openGuestLogin, toggleMyList, useFirebaseUser } from '../products/product_details_view';
+import { BannerCarousel } from './banner_carousel';
+
+const kLogo = require('../../../assets/images/vistaro_logo.png');
+const kPlusToTick = require('../../../assets/lottie/plus_to_tick.json') as LottieAnimation;
+
+const kHeaderColor = argb(0xff0f0f0f);
+const kToolbarHeight = 56;
+const kBottomHeight = 56;
+const kActionGap = 15;
+
+/** The title the banner group shows: its first picture's product. */
+function bannerProduct(group: Banners | undefined): Product | undefined {
+  return group?.images?.[0]?.product;
+}
+
+/** The banner list of `BannerModel` as it is after the header's first frame; later changes do not reach it. */
+function useBannersAfterFirstFrame(): Banners[] | undefined {
+  const bannerModel = useRead(BannerModel);
+  const [banners, setBanners] = useState<Banners[] | undefined>(undefined);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBanners(bannerModel.bannerList));
+    return () => cancelAnimationFrame(frame);
+  }, [bannerModel]);
+  return banners;
+}
+
+function moveMark(lottieController: Animated.Value, product: Product | undefined): void {
+  animate(lottieController, product?.isBookmarked === true ? kTick : 0, kMyListMs);
+}
+
+/**
+ * The header of the Home tab's root page, which scrolls away with it: the logo over a carousel of
+ * banner pictures, and My List, Play and Info for the title of the banner in view.
+ */
+export function CustomSliverAppBar() {
+  useScreenUtil();
+  const context = useAppContext();
+  const firebaseUser = useFirebaseUser();
+  const [lottieController] = useState(() => new Animated.Value(0));
+  const banners = useBannersAfterFirstFrame();
+  const index = useRef(0);
+  const { width } = useWindowDimensions();
+  useEffect(() => () => lottieController.stopAnimation(), [lottieController]);
+
+  const current = () => bannerProduct(banners?.[index.current]);
+  const onPageChanged = (page: number) => {
+    index.current = page;
+    moveMark(lottieController, bannerProduct(banners?.[page]));
+  };
+  const onMyListLoaded = useCallback(
+    () => moveMark(lottieController, bannerProduct(banners?.[index.current])),
+    [lottieController, banners],
+  );
+  const onMyList = () => {
+    if (firebaseUser === null) return openGuestLogin(context);
+    const product = current();
+    if (product !== undefined) toggleMyList(context, product, lottieController);
+  };
+  const onPlay = () => {
+    if (firebaseUser === null) return openGuestLogin(context);
+    const product = current();
+    if (product !== undefined) openPlayer(context, product);
+  };
+  const onInfo = () => {
+    const product = current();
+    if (product !== undefined) openProduct(context, product);
+  };
+
+  return (
+    <View testID="banner-header" style={[styles.header, { height: H(850) }]}>
+      <View style={StyleSheet.absoluteFill}>
+        {banners === undefined ? (
+          customProgressbar()
+        ) : (
+          <BannerCarousel
+            items={banners}
+            width={width}
+            height={H(860)}
+            onPageChanged={onPageChanged}
+            pageLabel={(group) => bannerProduct(group)?.title ?? group.name ?? ''}
+            renderPage={(group) => <BannerPicture uri={group.images?.[0]?.image} width={width} height={H(860)} />}
+          />
+        )}
+      </View>
+      <View style={[styles.toolbar, { height: kToolbarHeight }]} pointerEvents="none">
+        <Image
+          accessibilityLabel="Vistaro"
+          source={kLogo}
+          resizeMode="stretch"
+          style={{ width: W(350), height: H(140), marginTop: H(10), marginBottom: H(20) }}
+        />
+      </View>
+      <View style={[styles.bottom, { minHeight: kBottomHeight }]}>
+        {banners === undefined ? (
+          customProgressbar()
+        ) : (
+          <View>
+            <View style={{ height: H(30) }} />
+            <View style={styles.actions}>
+              <MyListButton lottieController={lottieController} onLoaded={onMyListLoaded} onPress={onMyList} />
+              <View style={{ width: kActionGap }} />
+              <PlayButton onPress={onPlay} />
+              <View style={{ width: kActionGap }} />
+              <InfoButton onPress={onInfo} />
+            </View>
+            <View style={{ height: H(20) }} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A banner picture covering its page; nothing is drawn while it loads or when it fails. */
+function BannerPicture({ uri, width, height }: { uri: string | undefined; width: number; height: number }) {
+  if (uri === undefined) return null;
+  return <NetworkImage uri={uri} width={width} height={height} fit="cover" onLoad={ignore} onError={ignore} />;
+}
+
+function ignore(): void {}
+
+interface MyListButtonProps {
+  readonly lottieController: Animated.Value;
+  readonly onLoaded: (durationMs: number) => void;
+  readonly onPress: () => void;
+}
+
+function MyListButton({ lottieController, onLoaded, onPress }: MyListButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={S.myList} onPress={onPress} style={styles.column}>
+      <LottieProgress source={kPlusToTick} progress={lottieController} size={SP(80)} onLoaded={onLoaded} />
+      <View style={{ height: H(10) }} />
+      <Text style={CustomTextStyles().textStyle45}>{S.myList}</Text>
+    </Pressable>
+  );
+}
+
+function PlayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={S.play} onPress={onPress} style={styles.play}>
+      <PlayArrowGlyph size={28} color={withAlpha(0x000000, 222)} />
+      <Text style={CustomTextStyles().textStyle46}>{S.play}</Text>
+    </Pressable>
+  );
+}
+
+function InfoButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={S.info} onPress={onPress} style={styles.column}>
+      <InfoOutlineGlyph size={24} color={whiteColor} />
+      <View style={{ height: 5 }} />
+      <Text style={CustomTextStyles().textStyle45}>{S.info}</Text>
+    </Pressable>
+  );
+}
+
+/** An outlined info icon: a ring around an "i". */
+function InfoOutlineGlyph({ size, color }: { size: number; color: string }) {
+  const ring = Math.max(1.5, size * 0.08);
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[styles.ring, { width: size * 0.84, height: size * 0.84, borderRadius: size * 0.42, borderWidth: ring, borderColor: color }]}>
+        <View style={{ width: ring, height: ring, borderRadius: ring / 2, backgroundColor: color }} />
+        <View style={{ height: ring * 0.8 }} />
+        <View style={{ width: ring, height: size * 0.3, backgroundColor: color }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: kHeaderColor, overflow: 'hidden' },
+  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', overflow: 'visible' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: whiteColor,
+    borderColor: whiteColor,
+    borderWidth: 1,
+    borderRadius: 3,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    shadowColor: blackColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  ring: { alignItems: 'center', justifyContent: 'center' },
+});
