@@ -9,7 +9,6 @@ import { guestLoginPage } from '../screens/guest_login_screen';
 import { iosVideoPlayerPage } from '../screens/ios_video_player';
 import { pushPage, type Page } from '../screens/page_routes';
 import { playerNativePage } from '../screens/player_native';
-import { kDetailsPages } from '../widgets/products/details_pages';
 import type { User } from '../models/user_model';
 import { PlayerState } from './video';
 
@@ -30,5 +29,3 @@ export function openPlayer(context: AppContext, product: Product): void {
   const navigation = context.read(AppModel).tabContext?.navigation;
   if (navigation !== undefined) pushPage(navigation, playerPage(product, context.read(UserModel).currentUser), { transition: 'fade' });
 }
-
-kDetailsPages.player = playerPage;

@@ -13,12 +13,11 @@ import { User, UserModel } from '../models/user_model';
 import { debugLogError } from '../services/debug_log';
 import { AnimationController } from '../widgets/animations/animation_controller';
 import { StaggerRegisterAnimation } from '../widgets/animations/register_btn_animation';
+import { kButtonDurationMs } from '../widgets/animations/stagger_button_shape';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { SafeArea } from '../widgets/safe_area';
 import { showSnackBar } from '../widgets/snack_bar';
 import { definePage, pushPage } from './page_routes';
-
-const kButtonMs = 3000;
 
 /** Searched from the start of the text; what follows the top-level domain is not examined. */
 export const kEmailPattern = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
@@ -31,7 +30,7 @@ export function currentRegisterButtonController(): AnimationController | undefin
 }
 
 function createButtonController(): AnimationController {
-  registerButtonController = new AnimationController(kButtonMs);
+  registerButtonController = new AnimationController(kButtonDurationMs);
   return registerButtonController;
 }
 

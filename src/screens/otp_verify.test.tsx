@@ -10,7 +10,7 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { snackBars } from '../widgets/snack_bar';
 import * as app from './app';
-import { _OtpVerfyScreenState, kLoginTimeoutMs, otpVerifyPage } from './otp_verify';
+import { _OtpVerfyScreenState, kLoginTimeoutMs, OtpVerifyScreen, otpVerifyPage } from './otp_verify';
 import { pushPage } from './page_routes';
 
 jest.useFakeTimers();
@@ -139,6 +139,19 @@ describe('OtpVerifyScreen code request and countdown', () => {
     await held[1]?.sent('verification-2');
     expect(overlayShown()).toBe(false);
     expect(countdownText()).toBe(60);
+  });
+
+  it('without a number asks for nothing, at the start or on "Resend Pin", and never leaves the overlay up', async () => {
+    const held = holdVerifications();
+    const { context: _context, ...stores } = makeShell();
+    renderOnStack(() => <OtpVerifyScreen />, Object.values(stores), 'Code');
+    await flush();
+    expect(overlayShown()).toBe(false);
+    fireEvent.press(screen.getByText('Resend Pin'));
+    await flush();
+    expect(overlayShown()).toBe(false);
+    expect(messages).toEqual(['OTP successfully resent']);
+    expect(held).toEqual([]);
   });
 
   it('answers that arrive after the screen is gone show nothing', async () => {

@@ -164,8 +164,11 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
   };
 
   const onResendPin = () => {
-    setBusy(true);
-    if (phone !== undefined) verifyPhone(phone);
+    // Without a number nothing is asked for, so nothing would ever take the overlay down again.
+    if (phone !== undefined) {
+      setBusy(true);
+      verifyPhone(phone);
+    }
     showSnackBar(kOtpResent);
   };
 

@@ -7,16 +7,13 @@ import { Spinner } from '../custom_progress';
 import type { AnimationController } from './animation_controller';
 import { kShrunkWidth, kWidthInterpolation, useShowsLabel } from './stagger_button_shape';
 
-export { widthAnimation } from './stagger_button_shape';
+export { kButtonDurationMs, widthAnimation } from './stagger_button_shape';
 
 export interface StaggerAnimationProps {
   readonly onTap: () => void;
   readonly titleButton: string;
   readonly buttonController: AnimationController;
 }
-
-/** The length of the controller every caller gives the button. */
-export const kButtonDurationMs = 3000;
 
 /** The "Continue" / "Login" bar that shrinks into a spinning circle while its controller runs forward. */
 export function StaggerAnimation({ onTap, titleButton, buttonController }: StaggerAnimationProps) {

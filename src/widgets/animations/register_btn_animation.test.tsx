@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AnimationController } from './animation_controller';
 import { StaggerRegisterAnimation } from './register_btn_animation';
+import { kButtonDurationMs } from './stagger_button_shape';
 
 function showAt(value: number, onTap = jest.fn()) {
-  const controller = new AnimationController(3000);
+  const controller = new AnimationController(kButtonDurationMs);
   render(<StaggerRegisterAnimation buttonController={controller} titleButton="ignored" onTap={onTap} />);
   act(() => controller.value.setValue(value));
   return { controller, onTap };

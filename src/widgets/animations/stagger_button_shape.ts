@@ -3,6 +3,9 @@ import type { Animated } from 'react-native';
 
 import type { AnimationController } from './animation_controller';
 
+/** The length of the controller every caller gives either button. */
+export const kButtonDurationMs = 3000;
+
 /** Logical pixels: the bar at rest, the square it shrinks to, and the width at or below which the spinner shows. */
 export const kRestWidth = 320;
 export const kShrunkWidth = 50;

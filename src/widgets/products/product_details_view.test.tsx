@@ -32,7 +32,6 @@ import {
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { startTestServer, type Reply, type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
-import { kDetailsPages } from './details_pages';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs, ProductDetailsView, type ProductDetailsViewProps } from './product_details_view';
 
@@ -122,7 +121,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  delete kDetailsPages.player;
   act(() => snackBars.clear());
   jest.useRealTimers();
   await server.close();

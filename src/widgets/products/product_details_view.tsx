@@ -8,7 +8,6 @@ import { S } from '../../common/strings';
 import { useAppContext, useWatch } from '../../common/store_scope';
 import { H, SP, useScreenUtil } from '../../common/styles';
 import { snackMessage } from '../../common/utils';
-import { AppModel } from '../../models/app_model';
 import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
 import { FavoriteModel } from '../../models/favorite_model';
@@ -18,7 +17,7 @@ import { RelatedModel } from '../../models/related_model';
 import { openPlayer } from '../../native_player/open_player';
 import { firebaseAuth, type AuthUser } from '../../platform/firebase_auth';
 import { shareSheet } from '../../platform/share';
-import { definePage, pushPage, type Page } from '../../screens/page_routes';
+import { definePage, pushPage } from '../../screens/page_routes';
 import { guestLoginPage } from '../../screens/guest_login_screen';
 import { openWebPage } from '../../screens/web_view_screen';
 import { openTrailer } from '../../screens/youtube_video_player';
@@ -26,7 +25,6 @@ import { debugLogError } from '../../services/debug_log';
 import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
 import { atScrollEnd, NotifyingScrollView, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
-import { kDetailsPages } from './details_pages';
 import { setProductDetailsPage, type ProductDetailsArgs } from './open_product';
 import { EpisodeScreen } from './episode_screen';
 import { InformationBlock, UpperPart } from './product_details_parts';
@@ -134,11 +132,6 @@ function useFollowUps(): (action: () => void) => void {
     }, kFollowUpDelayMs);
     timers.current.add(timer);
   }, []);
-}
-
-function openAbove(context: AppContext, page: Page): void {
-  const navigation = context.read(AppModel).tabContext?.navigation;
-  if (navigation !== undefined) pushPage(navigation, page, { transition: 'fade' });
 }
 
 export function openGuestLogin(context: AppContext): void {
