@@ -5,7 +5,7 @@ import { AppModel } from '../models/app_model';
 import type { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
 import { firebaseAuth } from '../platform/firebase_auth';
-import { guestLoginPage } from '../screens/guest_login_screen';
+import { openGuestLogin } from '../screens/guest_login_screen';
 import { iosVideoPlayerPage } from '../screens/ios_video_player';
 import { pushPage, type Page } from '../screens/page_routes';
 import { playerNativePage } from '../screens/player_native';
@@ -23,7 +23,7 @@ export function playerPage(product: Product, user: User | undefined): Page {
  */
 export function openPlayer(context: AppContext, product: Product): void {
   if (firebaseAuth().currentUser() === null) {
-    if (context.navigation !== undefined) pushPage(context.navigation, guestLoginPage(), { transition: 'fade' });
+    openGuestLogin(context);
     return;
   }
   const navigation = context.read(AppModel).tabContext?.navigation;

@@ -6,7 +6,8 @@ import { useRead } from '../common/store_scope';
 import { useScreenUtil, W } from '../common/styles';
 import { AppModel } from '../models/app_model';
 import { LoginSignUpButton, openPhoneSignIn, VistaroLogo } from '../widgets/login_sign_up';
-import { definePage } from './page_routes';
+import type { AppContext } from '../common/app_context';
+import { definePage, pushPage } from './page_routes';
 
 /** The prompt standing in for what only phone users may do: it opens the phone sign-in above the tab bar. */
 export function GuestLogin() {
@@ -25,6 +26,11 @@ export function GuestLogin() {
 
 /** The sign-in prompt as a page to push. */
 export const guestLoginPage = definePage('GuestLogin', () => <GuestLogin />);
+
+/** The sign-in prompt in place of an action reserved to phone users: inside the current tab, with a fade. */
+export function openGuestLogin(context: AppContext): void {
+  if (context.navigation !== undefined) pushPage(context.navigation, guestLoginPage(), { transition: 'fade' });
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bgColor, alignItems: 'center' },

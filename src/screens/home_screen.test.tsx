@@ -10,16 +10,14 @@ import { setNetworkImage } from '../platform/network_image';
 import { FakeNetworkImages } from '../platform/network_image.fake';
 import {
   categoryJson,
-  installFakes,
-  makeShell,
   pageOf,
   pathsOf,
   productJson,
   routeByPath,
-  storeUser,
+  startGuestShell,
   type Shell,
 } from '../testing/data_layer_harness';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { type TestServer } from '../testing/test_server';
 import { kPrefetchDelayMs } from '../widgets/home/category_list';
 import { HomeScreen, type HomeScreenParams } from './home_screen';
 import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
@@ -77,11 +75,8 @@ const gridAtEnd = { contentOffset: { x: 0, y: 1500 }, contentSize: { width: 360,
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  installFakes();
-  await storeUser({ id: 5, token: 'guest-token' });
+  ({ server, shell } = await startGuestShell());
   setNetworkImage(new FakeNetworkImages().View);
-  server = await startTestServer();
-  shell = makeShell();
 });
 
 afterEach(async () => {

@@ -5,19 +5,17 @@ import type { NavigationHandle } from '../common/app_context';
 import { setNetworkImage } from '../platform/network_image';
 import { FakeNetworkImages } from '../platform/network_image.fake';
 import {
-  installFakes,
-  makeShell,
   pageOf,
   pathOf,
   pathsOf,
   productJson,
-  storeUser,
+  startGuestShell,
   type Route,
   type Shell,
 } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { type TestServer } from '../testing/test_server';
 import { definePage, pushPage } from './page_routes';
 import { SearchScreen } from './search_screen';
 
@@ -71,11 +69,8 @@ async function scrollToPage(count: number) {
 
 beforeEach(async () => {
   fakeTimersKeepingIo();
-  installFakes();
-  await storeUser({ id: 5, token: 'guest-token' });
+  ({ server, shell } = await startGuestShell());
   setNetworkImage(new FakeNetworkImages().View);
-  server = await startTestServer();
-  shell = makeShell();
 });
 
 afterEach(async () => {

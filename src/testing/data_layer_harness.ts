@@ -55,10 +55,10 @@ export function makeShell() {
 export type Shell = ReturnType<typeof makeShell>;
 
 /** A stored guest token, the shell's stores and a started server (close it after the test). */
-export async function startGuestShell(): Promise<{ server: TestServer; shell: Shell }> {
-  installFakes();
+export async function startGuestShell(): Promise<{ server: TestServer; shell: Shell; fakes: Fakes }> {
+  const fakes = installFakes();
   await storeUser({ id: 5, token: 'guest-token' });
-  return { server: await startTestServer(), shell: makeShell() };
+  return { server: await startTestServer(), shell: makeShell(), fakes };
 }
 
 export const ids = (records: readonly { id?: number }[] | undefined) => records?.map((record) => record.id);

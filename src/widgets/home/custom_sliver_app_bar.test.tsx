@@ -13,10 +13,18 @@ import { setScreenMode } from '../../platform/screen_mode';
 import { FakeScreenMode } from '../../platform/screen_mode.fake';
 import { setVideoPlayerView } from '../../platform/video_player';
 import { FakeVideoPlayer } from '../../platform/video_player.fake';
-import { installFakes, pageOf, pathsOf, productJson, routeByPath, storeUser, type Fakes, type Shell, makeShell } from '../../testing/data_layer_harness';
+import {
+  pageOf,
+  pathsOf,
+  productJson,
+  routeByPath,
+  startGuestShell,
+  type Fakes,
+  type Shell,
+} from '../../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { fakeTimersKeepingIo, flushRounds as flush, settle } from '../../testing/settle';
-import { startTestServer, type TestServer } from '../../testing/test_server';
+import { type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
 import { kAutoPlayIntervalMs, kAutoPlayTurnMs } from './banner_carousel';
 import { CustomSliverAppBar } from './custom_sliver_app_bar';
@@ -72,14 +80,11 @@ async function showBanners(...groups: Banners[]): Promise<StackHarness> {
 
 beforeEach(async () => {
   fakeTimersKeepingIo();
-  fakes = installFakes();
-  await storeUser({ id: 5, token: 'guest-token' });
+  ({ server, shell, fakes } = await startGuestShell());
   images = new FakeNetworkImages();
   setNetworkImage(images.View);
   lottie = new FakeLottie();
   setLottieView(lottie.View);
-  server = await startTestServer();
-  shell = makeShell();
 });
 
 afterEach(async () => {

@@ -13,7 +13,8 @@ import { NetworkImage } from '../../platform/network_image';
 import { customProgressbar } from '../custom_progress';
 import { PlayArrowGlyph } from '../products/detail_glyphs';
 import { openProduct } from '../products/open_product';
-import { animate, kMyListMs, kTick, openGuestLogin, toggleMyList, useFirebaseUser } from '../products/product_details_view';
+import { openGuestLogin } from '../../screens/guest_login_screen';
+import { animate, kMyListMs, kTick, toggleMyList, useFirebaseUser } from '../products/product_details_view';
 import { BannerCarousel } from './banner_carousel';
 
 const kLogo = require('../../../assets/images/vistaro_logo.png');

@@ -18,19 +18,17 @@ import { FakeShareSheet } from '../../platform/share.fake';
 import {
   categoryJson,
   HeldReplies,
-  installFakes,
-  makeShell,
   pageOf,
   pathOf,
   pathsOf,
   productJson,
   routeByPath,
-  storeUser,
+  startGuestShell,
   type Fakes,
   type Shell,
 } from '../../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
-import { startTestServer, type Reply, type TestServer } from '../../testing/test_server';
+import { type Reply, type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs, ProductDetailsView, type ProductDetailsViewProps } from './product_details_view';
@@ -108,16 +106,13 @@ const myListProgress = () => screen.getByTestId('lottie').props.accessibilityVal
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  fakes = installFakes();
-  await storeUser({ id: 5, token: 'guest-token' });
+  ({ server, shell, fakes } = await startGuestShell());
   images = new FakeNetworkImages();
   setNetworkImage(images.View);
   lottie = new FakeLottie();
   setLottieView(lottie.View);
   shareSheet = new FakeShareSheet();
   setShareSheet(shareSheet);
-  server = await startTestServer();
-  shell = makeShell();
 });
 
 afterEach(async () => {

@@ -17,8 +17,8 @@ import { RelatedModel } from '../../models/related_model';
 import { openPlayer } from '../../native_player/open_player';
 import { firebaseAuth, type AuthUser } from '../../platform/firebase_auth';
 import { shareSheet } from '../../platform/share';
-import { definePage, pushPage } from '../../screens/page_routes';
-import { guestLoginPage } from '../../screens/guest_login_screen';
+import { definePage } from '../../screens/page_routes';
+import { openGuestLogin } from '../../screens/guest_login_screen';
 import { openWebPage } from '../../screens/web_view_screen';
 import { openTrailer } from '../../screens/youtube_video_player';
 import { debugLogError } from '../../services/debug_log';
@@ -132,10 +132,6 @@ function useFollowUps(): (action: () => void) => void {
     }, kFollowUpDelayMs);
     timers.current.add(timer);
   }, []);
-}
-
-export function openGuestLogin(context: AppContext): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, guestLoginPage(), { transition: 'fade' });
 }
 
 function shareProduct(product: Product): void {

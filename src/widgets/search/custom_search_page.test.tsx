@@ -8,10 +8,16 @@ import { Product } from '../../models/product_model';
 import { setNetworkImage } from '../../platform/network_image';
 import { FakeNetworkImages } from '../../platform/network_image.fake';
 import { definePage, pushPage } from '../../screens/page_routes';
-import { installFakes, makeShell, pageOf, pathsOf, productJson, storeUser, type Shell } from '../../testing/data_layer_harness';
+import {
+  pageOf,
+  pathsOf,
+  productJson,
+  startGuestShell,
+  type Shell,
+} from '../../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../../testing/settle';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
-import { startTestServer, type TestServer } from '../../testing/test_server';
+import { type TestServer } from '../../testing/test_server';
 import { CustomSearch } from './custom_search';
 import { showSearch } from './custom_search_page';
 
@@ -54,12 +60,9 @@ const suggestionsShown = () => screen.queryByTestId('search-suggestions') !== nu
 
 beforeEach(async () => {
   fakeTimersKeepingIo();
-  installFakes();
-  await storeUser({ id: 5, token: 'guest-token' });
+  ({ server, shell } = await startGuestShell());
   setNetworkImage(new FakeNetworkImages().View);
-  server = await startTestServer();
   server.handle((request, reply) => reply.json(200, pageOf([productJson(request.url.length)], true)));
-  shell = makeShell();
   delegate = new CustomSearch();
   closed = undefined;
   jest.clearAllMocks();
