@@ -31,9 +31,12 @@ test.describe('title descriptions', () => {
       ['a page of the app', `${appUrl}/`],
       ['the makers', `${e2eBackendOrigin}/pages/title/${kProductId}`],
       ['the studio', 'https://example.org/studio'],
+      ['a page that moves', 'https://example.org/moved'],
     ];
     const html = `<p>${links.map(([text, href]) => `<a href="${href}">${text}</a>`).join(' · ')}</p>`;
     await rewriteListedProduct(page, backend, kProductId, { title: kTitle, meta_data: html });
+    // A page elsewhere that sends the frame on to a page of the app.
+    await page.route('https://example.org/moved', (route) => route.fulfill({ status: 302, headers: { Location: `${appUrl}/` } }));
     await enterAsGuest(page, openApp);
     await openTitle(page);
     const details = detailsPage(page);
@@ -71,6 +74,14 @@ test.describe('title descriptions', () => {
     expect(attempt).toBe('SecurityError');
     expect(page.url()).toBe(`${appUrl}/`);
     await expect(frame).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(frame).toHaveCount(0);
+
+    // Shown for as long as it takes to load it and see whose it is.
+    await details.getByText('a page that moves', { exact: true }).click();
+    await expect(frame).toHaveAttribute('src', 'https://example.org/moved');
+    await expect.poll(() => page.frames().map((candidate) => candidate.url())).toEqual([`${appUrl}/`, 'about:blank']);
 
     expect(blockedRequests).toEqual(['https://example.org/studio']);
     expect(consoleErrors.filter((error) => !/ERR_BLOCKED_BY_CLIENT|Unsafe attempt to initiate navigation/.test(error))).toEqual([]);
