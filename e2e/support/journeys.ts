@@ -30,3 +30,21 @@ export function scrollToEnd(scroller: Locator): Promise<void> {
     element.scrollTop = element.scrollHeight;
   });
 }
+
+/**
+ * Changes `fields` of product `id` in every product list the backend sends the page: the details
+ * page shows a listed product as it was sent.
+ */
+export async function rewriteListedProduct(page: Page, backend: DemoBackend, id: number, fields: Record<string, unknown>): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/product/',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${backend.origin}${url.pathname}${url.search}` });
+      const body = (await response.json()) as { results?: { id: number }[] };
+      for (const product of body.results ?? []) if (product.id === id) Object.assign(product, fields);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}

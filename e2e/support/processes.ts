@@ -105,10 +105,10 @@ export async function startAuthEmulator(host: string, projectId: string): Promis
   return { url, stop: () => stopChild(child) };
 }
 
-/** Builds the web export with the given build-time settings. */
+/** Builds the web export with the given build-time settings (Metro keys its cache on them, so no --clear). */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const expo = resolve('node_modules/.bin/expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

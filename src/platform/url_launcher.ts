@@ -1,4 +1,5 @@
 import { defaultUrlLauncher } from './url_launcher_impl';
+import { webAddress } from './web_address';
 
 /** Opens links outside the app (the store app, the browser) and leaves the app. */
 export interface UrlLauncher {
@@ -10,8 +11,21 @@ export interface UrlLauncher {
 
 let current: UrlLauncher = defaultUrlLauncher;
 
+/** Only web addresses leave the app: anything else is neither launchable nor launched. */
+const webOnly: UrlLauncher = {
+  canLaunch: async (url) => {
+    const address = webAddress(url, 'outside');
+    return address !== undefined && current.canLaunch(address);
+  },
+  launch: async (url) => {
+    const address = webAddress(url, 'outside');
+    if (address !== undefined) await current.launch(address);
+  },
+  exitApp: () => current.exitApp(),
+};
+
 export function urlLauncher(): UrlLauncher {
-  return current;
+  return webOnly;
 }
 
 export function setUrlLauncher(impl: UrlLauncher): void {

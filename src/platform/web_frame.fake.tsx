@@ -17,7 +17,8 @@ export class FakeWebFrame implements WebFrameController {
 
   attach(props: WebFrameProps): void {
     this.props = props;
-    this.shownUrl = props.url;
+    // Like the real ones, a refused first address is not loaded.
+    this.shownUrl = props.shouldNavigate(props.url) ? props.url : 'about:blank';
     props.onCreated(this);
   }
 

@@ -12,7 +12,7 @@ export interface WebFrameProps {
   readonly url: string;
   readonly javaScriptEnabled: boolean;
   readonly backForwardGestures: boolean;
-  /** Asked for every navigation request; false keeps the current page. */
+  /** Asked for every navigation request, the first address's included; false keeps the current page (none, for the first). */
   readonly shouldNavigate: (url: string) => boolean;
   readonly onPageStarted: (url: string) => void;
   readonly onPageFinished: (url: string) => void;

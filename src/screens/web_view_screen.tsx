@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppContext } from '../common/app_context';
 import { bgColor } from '../common/colors';
 import { useScreenUtil } from '../common/styles';
+import { webAddress } from '../platform/web_address';
 import type { WebFrameController } from '../platform/web_frame';
 import { WebFrame } from '../platform/web_frame';
 import { customProgressbar } from '../widgets/custom_progress';
@@ -13,8 +14,10 @@ import { definePage, pushPage } from './page_routes';
 /** Pages of the YouTube website stay out of the in-app web view; its other hosts do not. */
 const kYoutubeWebOrigin = 'https://www.youtube.com/';
 
+/** The web view shows web pages of other origins than the app's, and none of the YouTube website. */
 export function allowsNavigation(url: string): boolean {
-  return !url.startsWith(kYoutubeWebOrigin);
+  const address = webAddress(url, 'inApp');
+  return address !== undefined && !address.startsWith(kYoutubeWebOrigin);
 }
 
 /** A one-shot completion that receives the web view's controller. */
@@ -72,9 +75,14 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 
 export const webViewPage = definePage('WebViewScreen', (url: string, title?: string) => <WebViewScreen url={url} title={title} />);
 
-/** Opens `url` in the in-app web page, inside the current tab, sliding in from the left. */
+/**
+ * Opens `url` in the in-app web page, inside the current tab, sliding in from the left; anything but
+ * a web address of another origin than the app's opens nothing.
+ */
 export function openWebPage(context: AppContext, url: string, title?: string): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, webViewPage(url, title), { transition: 'slideFromLeft' });
+  const address = webAddress(url, 'inApp');
+  if (address === undefined || context.navigation === undefined) return;
+  pushPage(context.navigation, webViewPage(address, title), { transition: 'slideFromLeft' });
 }
 
 const styles = StyleSheet.create({

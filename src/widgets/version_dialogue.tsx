@@ -13,9 +13,9 @@ const kMessage = 'There is a newer version of app available please update it now
 const kUpdateNow = 'Update Now';
 const kClose = 'Close';
 
-/** Opens `url` outside the app; fails when nothing can open it. */
+/** Opens `url` outside the app; fails when nothing can open it (the failure names no address). */
 async function _launchURL(url: string): Promise<void> {
-  if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  if (!(await urlLauncher().canLaunch(url))) throw new Error('Could not launch the store link');
   await urlLauncher().launch(url);
 }
 

@@ -19,7 +19,10 @@ export interface Account {
 }
 
 const MAX_GUEST_ACCOUNTS = 5000;
-const MAX_DEVICES_PER_ACCOUNT = 20;
+// A guest login is one app on one device, so a guest keeps its latest registrations only: at up to
+// 4096 characters each, the full guest table then stays near 100 MB.
+export const MAX_DEVICES_PER_GUEST = 2;
+const MAX_DEVICES_PER_PHONE_USER = 20;
 
 /** Accounts in memory: guests keyed by their token's hash, phone users by phone number. */
 export class Accounts {
@@ -58,7 +61,8 @@ export class Accounts {
     }
     const device = { id: this.nextDeviceId++, registrationId, type, createdAt: now.toISOString() };
     account.devices.push(device);
-    if (account.devices.length > MAX_DEVICES_PER_ACCOUNT) account.devices.shift();
+    const max = account.profile.phoneNumber === null ? MAX_DEVICES_PER_GUEST : MAX_DEVICES_PER_PHONE_USER;
+    if (account.devices.length > max) account.devices.splice(0, account.devices.length - max);
     return device;
   }
 

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Accounts } from './accounts';
 import { handleApi, type ApiAnswer, type ApiState } from './api';
@@ -16,6 +16,7 @@ import {
   type FaultRule,
 } from './faults';
 import type { JsonValue, PublicUrls } from './json_views';
+import { checkedLimits, declaresOversizedBody, limitedServer, type ServerLimits } from './limits';
 import { serveStatic, type RawAnswer } from './media';
 import { maskAuthorization, maskBody, RequestLog, type LoggedRequest } from './request_log';
 import { DEFAULT_GUEST_PASSWORD, DEFAULT_GUEST_UID } from './settings';
@@ -35,6 +36,8 @@ export interface DemoBackendOptions {
   emulatorHost?: string | null;
   /** The origin the app reaches this server at, used in every URL the answers carry. */
   publicOrigin?: string;
+  /** Connections, time and bytes one client may take; the defaults hold for the demo. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface DemoBackend {
@@ -59,7 +62,6 @@ export interface DemoBackend {
 }
 
 const HOST = '127.0.0.1';
-const MAX_BODY_BYTES = 64 * 1024;
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -74,17 +76,23 @@ function normalisedOrigin(value: string): string {
   return url.origin;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | 'too large'> {
+/** The body, or 'too large' as soon as more than `maxBytes` have come (the rest is not read). */
+function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer | 'too large'> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? 'too large' : Buffer.concat(chunks)));
+      if (size <= maxBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      resolve('too large');
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', () => resolve(Buffer.concat(chunks)));
   });
 }
@@ -121,6 +129,7 @@ function faultedAnswer(action: AnswerFault, real: () => Promise<ApiAnswer>): Pro
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const limits = checkedLimits(options.limits);
   const catalogue = new Catalogue();
   const artwork = new ArtworkCache();
   const accounts = new Accounts();
@@ -180,7 +189,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   }
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL, rawUrl: string): Promise<void> {
-    const body = await readBody(req);
+    const body = await readBody(req, limits.maxBodyBytes);
     const method = req.method ?? 'GET';
     const contentType = req.headers['content-type'] ?? null;
     const entry = log.add({
@@ -238,8 +247,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       write(res, jsonAnswer(403, { error: 'unexpected Host' }), false);
       return;
     }
-    const body = await readBody(req);
+    const body = await readBody(req, limits.maxBodyBytes);
     if (body === 'too large') {
+      res.shouldKeepAlive = false;
       write(res, jsonAnswer(413, { error: 'body too large' }), false);
       return;
     }
@@ -272,18 +282,24 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (!rawUrl.startsWith('/')) write(res, jsonAnswer(400, { detail: 'Bad request.' }), true);
+    else if (declaresOversizedBody(req, limits)) refuseBody(res);
     else if (url.pathname.startsWith('/api/')) await serveApi(req, res, url, rawUrl);
     else if (url.pathname.startsWith(CONTROL_PREFIX)) await serveControl(req, res, url);
     else await serveOther(req, res, url);
   }
 
-  const server = createServer((req, res) => {
+  /** Answers 413 without reading the body, and closes the connection instead of draining it. */
+  function refuseBody(res: ServerResponse): void {
+    res.shouldKeepAlive = false;
+    write(res, jsonAnswer(413, { detail: 'Request body too large.' }), true);
+  }
+
+  const server = limitedServer(limits, (req, res) => {
     serve(req, res).catch((error: unknown) => {
       console.error(`demo backend: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${(error as Error).message}`);
       write(res, jsonAnswer(500, { detail: 'Server error.' }), true);
     });
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

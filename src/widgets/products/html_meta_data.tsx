@@ -3,6 +3,7 @@ import RenderHtml, { defaultSystemFonts, type MixedStyleRecord, type RenderersPr
 
 import { argb } from '../../common/colors';
 import { robotoFamily } from '../../common/fonts';
+import { boundedHtml } from './bounded_html';
 
 // The base font size of the text around the description.
 const kBaseFontSize = 14;
@@ -24,7 +25,7 @@ export interface HtmlMetaDataProps {
 
 /** A title's meta data, written in HTML: paragraphs and links in blue-grey Roboto Medium. */
 export function HtmlMetaData({ html, contentWidth, onLinkPress }: HtmlMetaDataProps) {
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: boundedHtml(html) }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
     [onLinkPress],
