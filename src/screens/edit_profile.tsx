@@ -15,7 +15,7 @@ import { AnimationController } from '../widgets/animations/animation_controller'
 import { StaggerRegisterAnimation } from '../widgets/animations/register_btn_animation';
 import { kButtonDurationMs } from '../widgets/animations/stagger_button_shape';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
-import { SafeArea } from '../widgets/safe_area';
+import { kBelowTopBar, SafeArea } from '../widgets/safe_area';
 import { showSnackBar } from '../widgets/snack_bar';
 import { definePage, pushPage } from './page_routes';
 
@@ -181,7 +181,7 @@ export function RegisterDetailsScreen() {
   return (
     <View style={styles.frame}>
       <CustomHeaderLevelAppBar title={S.profile} showBack />
-      <SafeArea>
+      <SafeArea edges={kBelowTopBar}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={{ height: H(80) }} />
           {edited === undefined ? null : (
