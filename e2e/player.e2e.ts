@@ -31,4 +31,31 @@ test.describe('player', () => {
     expect(withoutSignInNoise(consoleErrors)).toEqual([]);
     expect(blockedRequests).toEqual([]);
   });
+
+  test('after 8 s without icons, a tap on the picture brings Close back, and Close returns to the details page', async ({
+    page,
+    openApp,
+    consoleErrors,
+    blockedRequests,
+  }) => {
+    await openApp(page);
+    await signInWithPhone(page);
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByTestId('category-row').first().getByTestId('product-tile').first().click();
+    const details = page.getByTestId('details-page').filter({ visible: true });
+    await details.getByRole('button', { name: 'Play', exact: true }).click();
+
+    const player = page.getByTestId('player-native').filter({ visible: true });
+    await expect(player).toBeVisible();
+    // The icons hide 7 s after the player opens; the browser has no native view to bring them back.
+    await page.waitForTimeout(8000);
+    await expect(player.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await player.getByTestId('player-picture').click();
+    await player.getByRole('button', { name: 'Close' }).click();
+
+    await expect(page.getByTestId('player-native')).toHaveCount(0);
+    await expect(details).toBeVisible();
+    expect(withoutSignInNoise(consoleErrors)).toEqual([]);
+    expect(blockedRequests).toEqual([]);
+  });
 });
