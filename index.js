@@ -1,3 +1,4 @@
 import { main } from './src/main';
 
-main();
+// Without Firebase the app cannot start: the failure is reported and no frame is shown.
+main().catch((error) => console.error('Start-up failed:', error instanceof Error ? error.message : error));

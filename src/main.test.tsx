@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { kRouteApp } from './common/constants';
-import { kNavigationBarColor, MyApp } from './main';
+import { kNavigationBarColor, main, MyApp } from './main';
 import { setAnalytics } from './platform/analytics';
 import { FakeAnalytics } from './platform/analytics.fake';
 import { setAssetCache } from './platform/asset_cache';
@@ -11,6 +11,26 @@ import { setSystemUi } from './platform/system_ui';
 import { FakeSystemUi } from './platform/system_ui.fake';
 import { installFakes } from './testing/data_layer_harness';
 import { installShellFakes } from './testing/shell_fakes';
+
+const mockRegisterRootComponent = jest.fn();
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: (root: unknown) => mockRegisterRootComponent(root) }));
+
+/** The native default app as the test lets it come: pending until settled. */
+let mockInitialization: { promise: Promise<boolean>; resolve: (ready: boolean) => void; reject: (error: Error) => void };
+jest.mock('./platform/firebase_app', () => ({
+  webFirebaseApp: () => undefined,
+  initializeDefaultApp: () => mockInitialization.promise,
+}));
+
+function pendingInitialization(): void {
+  let resolve: (ready: boolean) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<boolean>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  mockInitialization = { promise, resolve, reject };
+}
 
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
@@ -41,5 +61,29 @@ describe('root MyApp', () => {
 
   it('is what the named route "/home" builds', () => {
     expect(kRouteApp['/home']?.().type).toBe(MyApp);
+  });
+});
+
+describe('main', () => {
+  beforeEach(() => {
+    installFakes();
+    mockRegisterRootComponent.mockClear();
+    pendingInitialization();
+  });
+
+  it('runs the root MyApp only once Firebase has been initialised', async () => {
+    const started = main();
+    await Promise.resolve();
+    expect(mockRegisterRootComponent).not.toHaveBeenCalled();
+    mockInitialization.resolve(true);
+    await started;
+    expect(mockRegisterRootComponent).toHaveBeenCalledWith(MyApp);
+  });
+
+  it('ends with the error of a failed initialisation and shows no frame', async () => {
+    const started = main();
+    mockInitialization.reject(new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()"));
+    await expect(started).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    expect(mockRegisterRootComponent).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { argb, blackColor } from './common/colors';
 import { registerRoute, splashWidget } from './common/constants';
 import { useAppFonts } from './common/fonts';
 import { assetCache } from './platform/asset_cache';
-import { webFirebaseApp } from './platform/firebase_app';
+import { initializeDefaultApp } from './platform/firebase_app';
 import { firebaseAuth } from './platform/firebase_auth';
 import { systemUi } from './platform/system_ui';
 import { debugLogError } from './services/debug_log';
@@ -77,10 +77,9 @@ async function restoredAuthSession(): Promise<void> {
   }
 }
 
-/** Initialises Firebase, then runs the root `MyApp`; a failed initialisation shows nothing. */
+/** Initialises Firebase and waits for it, then runs the root `MyApp`; a failed initialisation shows nothing. */
 export async function main(): Promise<void> {
-  // On android and ios the native modules configure Firebase themselves; on web this builds the app.
-  if (webFirebaseApp() !== undefined) await restoredAuthSession();
+  if (await initializeDefaultApp()) await restoredAuthSession();
   registerRootComponent(MyApp);
 }
 

@@ -119,12 +119,13 @@ describe('getWaDuration', () => {
   afterEach(() => setRemoteConfig(undefined));
 
   it.each([
-    ['unset', undefined, 0],
+    ['unset', undefined, undefined],
     ['a decimal integer', '750', 750],
     ['an integer with blanks', ' 400 ', 400],
-    ['a fraction', '1.5', 0],
-    ['a word', 'long', 0],
-    ['empty', '', 0],
+    ['zero', '0', 0],
+    ['a fraction', '1.5', undefined],
+    ['a word', 'long', undefined],
+    ['empty', '', undefined],
   ])('reads %s "duration_watermark" as %p', async (_case, value, expected) => {
     installFakeRemoteConfig(value === undefined ? { other: '5' } : { duration_watermark: value });
     await expect(getWaDuration()).resolves.toBe(expected);

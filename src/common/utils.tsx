@@ -89,13 +89,14 @@ export function parseDecimalInt(text: string): number | undefined {
 
 /**
  * Milliseconds a watermark flash stays, from Remote Config "duration_watermark", asked afresh
- * on every call. An unset or non-integer value gives 0; a failing step rejects.
+ * on every call. An unset or non-integer value gives none (the caller keeps its default); a
+ * failing step rejects.
  */
-export async function getWaDuration(): Promise<number> {
+export async function getWaDuration(): Promise<number | undefined> {
   const remoteConfig = await getRemoteConfig();
   await remoteConfig.fetch(0);
   await remoteConfig.activate();
-  return parseDecimalInt(remoteConfig.getString('duration_watermark')) ?? 0;
+  return parseDecimalInt(remoteConfig.getString('duration_watermark'));
 }
 
 const kYoutubeId = '([_\\-a-zA-Z0-9]{11})';

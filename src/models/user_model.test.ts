@@ -1,5 +1,6 @@
 import { ScreenContext, StoreRegistry } from '../common/app_context';
 import type { NavigationHandle } from '../common/app_context';
+import { getHeader } from '../common/constants';
 import { openDocumentStore } from '../platform/document_store';
 import { installFakes, type Fakes } from '../testing/data_layer_harness';
 import { asJsonMap, parseJson } from './json';
@@ -173,7 +174,7 @@ describe('UserModel', () => {
     await new UserModel().saveUser(phoneUser());
     const goBack = jest.fn();
     const context = new ScreenContext(new StoreRegistry([]), { goBack } as unknown as NavigationHandle);
-    await new UserModel().logout(context, context);
+    await expect(new UserModel().logout(context, context)).resolves.toBe(true);
     expect(storedDocument()).toEqual({});
     expect(fakes.auth.signOutCalls).toBe(1);
     expect(fakes.preferences.getBool('loggedIn')).toBe(false);
@@ -183,7 +184,7 @@ describe('UserModel', () => {
 
   it('logs out without a context, doing everything but the close', async () => {
     await new UserModel().saveUser(phoneUser());
-    await expect(new UserModel().logout(undefined, undefined)).resolves.toBeUndefined();
+    await expect(new UserModel().logout(undefined, undefined)).resolves.toBe(true);
     expect(storedDocument()).toEqual({});
     expect(fakes.auth.signOutCalls).toBe(1);
   });
@@ -191,9 +192,24 @@ describe('UserModel', () => {
   it('changes nothing on logout when the store is not ready', async () => {
     fakes = installFakes({ loggedIn: true });
     fakes.documents.unreadable = true;
-    await new UserModel().logout(undefined, undefined);
+    await expect(new UserModel().logout(undefined, undefined)).resolves.toBe(false);
     expect(fakes.auth.signOutCalls).toBe(0);
     await fakes.preferences.load();
     expect(fakes.preferences.getBool('loggedIn')).toBe(true);
+  });
+
+  it('keeps the record, in the file and for every request, when it cannot be deleted', async () => {
+    fakes = installFakes({ loggedIn: true });
+    fakes.auth.signInAs({ phoneNumber: '+15555550123' });
+    await new UserModel().saveUser(phoneUser());
+    fakes.documents.unwritable = true;
+    const goBack = jest.fn();
+    const context = new ScreenContext(new StoreRegistry([]), { goBack } as unknown as NavigationHandle);
+    await expect(new UserModel().logout(context, context)).resolves.toBe(false);
+    expect(storedDocument()).toHaveProperty('userInfo');
+    expect(await getHeader(undefined)).toEqual({ Authorization: `bearer ${phoneUser().token}` });
+    expect(fakes.auth.signOutCalls).toBe(0);
+    expect(fakes.preferences.getBool('loggedIn')).toBe(true);
+    expect(goBack).not.toHaveBeenCalled();
   });
 });

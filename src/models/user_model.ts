@@ -182,21 +182,35 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Deletes the record, signs out of Firebase and closes the top route of `context`'s navigator. */
-  async logout(context?: AppContext, _unused?: unknown): Promise<void> {
+  /**
+   * Deletes the record, signs out of Firebase and closes the top route of `context`'s navigator; true
+   * once the record is gone. A record that cannot be deleted stays, in the file and in the copy that
+   * every request reads, and nothing else changes.
+   */
+  async logout(context?: AppContext, _unused?: unknown): Promise<boolean> {
+    const store = openUserStore();
+    if (!(await store.ready().catch(() => false))) return false;
+    const stored = store.getItem(kStorageKey.userInfo);
     try {
-      const store = openUserStore();
-      if (!(await store.ready())) return;
       await store.deleteItem(kStorageKey.userInfo);
+    } catch (error) {
+      debugLogError('logout', error);
+      // The copy had dropped the record before the write failed; the file still holds it.
+      if (stored !== undefined) store.setItem(kStorageKey.userInfo, stored).catch(() => undefined);
+      return false;
+    }
+    // Signed out at once: a Firebase user left behind would sign the viewer in again at the next start.
+    void firebaseAuth()
+      .signOut()
+      .catch((error: unknown) => debugLogError('logout', error));
+    try {
       const preferences = await loadedPreferences();
-      void firebaseAuth()
-        .signOut()
-        .catch((error: unknown) => debugLogError('logout', error));
       void preferences.setBool('loggedIn', false).catch(() => undefined);
       void preferences.remove('isEdit').catch(() => undefined);
-      context?.navigation?.goBack();
     } catch (error) {
       debugLogError('logout', error);
     }
+    context?.navigation?.goBack();
+    return true;
   }
 }

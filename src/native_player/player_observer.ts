@@ -1,5 +1,5 @@
 import { screenMode } from '../platform/screen_mode';
-import { debugLogError } from '../services/debug_log';
+import { callCaught, debugLogError } from '../services/debug_log';
 import { listenToEventChannel } from './channels';
 
 const kShowBarsIntervalMs = 5;
@@ -67,7 +67,7 @@ export class PlayerObserver {
         clearInterval(timer);
         if (this.showBarsTimer === timer) this.showBarsTimer = undefined;
       }
-      void screenMode().setSystemBarsHidden(false);
+      callCaught('showSystemBars', () => screenMode().setSystemBarsHidden(false));
     }, kShowBarsIntervalMs);
     this.showBarsTimer = timer;
   }

@@ -12,3 +12,8 @@ export function webFirebaseApp(): FirebaseApp | undefined {
   app = getApps()[0] ?? initializeApp({ apiKey, authDomain, projectId, appId, measurementId });
   return app;
 }
+
+/** Builds the JS app from the settings; yields whether there is one (a build without a configuration has none). */
+export async function initializeDefaultApp(): Promise<boolean> {
+  return webFirebaseApp() !== undefined;
+}

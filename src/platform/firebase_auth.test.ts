@@ -1,40 +1,68 @@
 // The Firebase SDKs cannot run under Jest; their modular calls are stood in for here, to check
 // how each implementation maps them onto the app's small interface.
-import type { FirebaseAuth } from './firebase_auth';
+import type { FirebaseAuth, PhoneCredential, PhoneVerificationCallbacks } from './firebase_auth';
 
-type Snapshot = { state: string; verificationId: string; error: Error | null };
+type Snapshot = { state: 'sent' | 'verified' | 'timeout' | 'error'; verificationId: string | null; code: string | null; error: Error | null };
 
-interface NativeStandIn {
-  currentUser: null | Record<string, unknown>;
-  snapshots: Snapshot[];
-  signOut: jest.Mock<Promise<undefined>, []>;
-  credential: jest.Mock<{ verificationId: string; code: string }, [string, string]>;
-  signInWithCredential: jest.Mock<Promise<{ user: unknown }>, []>;
+/**
+ * The native module as React Native Firebase drives it on Android: `verifyPhoneNumber` returns a
+ * listener whose observer receives the states the native callbacks send; an instant verification
+ * leaves its credential cached in the module and reports a null verification id; signing in with a
+ * null id uses that cached credential once, and with an empty one fails (the native SDK refuses it).
+ */
+class NativeAuthStandIn {
+  currentUser: null | Record<string, unknown> = null;
+  readonly requests: { phoneNumber: string; timeout: number | undefined; observer?: (snapshot: Snapshot) => void; promiseAsked: boolean }[] = [];
+  cachedCredential = false;
+
+  verifyPhoneNumber(phoneNumber: string, timeout?: number) {
+    // The native default time-out when none is passed.
+    const request: NativeAuthStandIn['requests'][number] = { phoneNumber, timeout: timeout ?? 20, promiseAsked: false };
+    this.requests.push(request);
+    this.cachedCredential = false;
+    const listener = {
+      on: (event: string, observer: (snapshot: Snapshot) => void) => {
+        if (event !== 'state_changed') throw new Error("firebase.auth.PhoneAuthListener.on(*, _, _, _) 'event' must equal 'state_changed'.");
+        request.observer = observer;
+        return listener;
+      },
+      then: () => {
+        request.promiseAsked = true;
+        return Promise.resolve();
+      },
+    };
+    return listener;
+  }
+
+  emit(snapshot: Snapshot): void {
+    if (snapshot.state === 'verified') this.cachedCredential = true;
+    this.requests[this.requests.length - 1]?.observer?.(snapshot);
+  }
+
+  async signInWithCredential(credential: { token: string | null; secret: string | null }) {
+    if (credential.token === null) {
+      if (!this.cachedCredential) throw new Error('[auth/invalid-credential] The supplied auth credential is malformed, has expired or is not currently supported.');
+      this.cachedCredential = false;
+    } else if (credential.token === '') {
+      throw new Error('[auth/unknown] Cannot create PhoneAuthCredential without either verificationProof, sessionInfo, temporary proof, or enrollment ID.');
+    }
+    return { user: this.currentUser };
+  }
 }
 
-const mockNative: NativeStandIn = {
-  currentUser: null as null | Record<string, unknown>,
-  snapshots: [] as Snapshot[],
-  signOut: jest.fn(async () => undefined),
-  credential: jest.fn((verificationId: string, code: string) => ({ verificationId, code })),
-  signInWithCredential: jest.fn(async () => ({ user: mockNative.currentUser })),
-};
+const mockNative = new NativeAuthStandIn();
 
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: () => ({ currentUser: mockNative.currentUser }),
-  signOut: mockNative.signOut,
-  verifyPhoneNumber: () => ({
-    on: (_event: string, observer: (snapshot: Snapshot) => void) => {
-      for (const snapshot of mockNative.snapshots) observer(snapshot);
-    },
-  }),
-  PhoneAuthProvider: { credential: mockNative.credential },
-  signInWithCredential: mockNative.signInWithCredential,
+  signOut: jest.fn(async () => undefined),
+  verifyPhoneNumber: (_auth: unknown, phoneNumber: string, timeout?: number) => mockNative.verifyPhoneNumber(phoneNumber, timeout),
+  PhoneAuthProvider: { credential: (token: string | null, secret: string | null) => ({ providerId: 'phone', token, secret }) },
+  signInWithCredential: (_auth: unknown, credential: { token: string | null; secret: string | null }) => mockNative.signInWithCredential(credential),
 }));
 
 const mockWeb = {
   connectAuthEmulator: jest.fn(),
-  verifyPhoneNumber: jest.fn(async () => 'web-verification-id'),
+  verifyPhoneNumber: jest.fn(async (): Promise<string> => 'web-verification-id'),
   verifierContainers: [] as unknown[],
   cleared: 0,
 };
@@ -63,10 +91,27 @@ jest.mock('firebase/auth', () => ({
 // The web module must see the web twin of the shared app.
 jest.mock('./firebase_app', () => jest.requireActual('./firebase_app.web'));
 
+/** Callbacks that record what they were told, in order. */
+function recordingCallbacks() {
+  const told: unknown[][] = [];
+  const callbacks: PhoneVerificationCallbacks = {
+    codeSent: (id) => told.push(['codeSent', id]),
+    verificationCompleted: (credential) => told.push(['verificationCompleted', credential]),
+    verificationFailed: (error) => told.push(['verificationFailed', error.message]),
+    codeAutoRetrievalTimeout: (id) => told.push(['codeAutoRetrievalTimeout', id]),
+  };
+  return { told, callbacks };
+}
+
 describe('native Firebase auth', () => {
   const { defaultFirebaseAuth: auth } = jest.requireActual<{ defaultFirebaseAuth: FirebaseAuth }>('./firebase_auth_impl');
 
+  beforeEach(() => {
+    mockNative.currentUser = { uid: 'u1', phoneNumber: '+15555550123', displayName: null, photoURL: null, getIdToken: jest.fn() };
+  });
+
   it('maps the current user and its ID token', async () => {
+    mockNative.currentUser = null;
     expect(auth.currentUser()).toBeNull();
     const getIdToken = jest.fn(async (force?: boolean) => (force ? 'fresh' : 'cached'));
     mockNative.currentUser = { uid: 'u1', phoneNumber: '+15555550123', displayName: 'Ada', photoURL: null, getIdToken };
@@ -75,24 +120,68 @@ describe('native Firebase auth', () => {
     expect(await user?.getIdToken(true)).toBe('fresh');
   });
 
-  it.each([
-    ['a sent code', [{ state: 'sent', verificationId: 'v1', error: null }], 'v1'],
-    ['an auto-verified number', [{ state: 'verified', verificationId: 'v2', error: null }], 'v2'],
-  ])('completes phone verification on %s', async (_case, snapshots, id) => {
-    mockNative.snapshots = snapshots;
-    await expect(auth.verifyPhoneNumber('+15555550123')).resolves.toBe(id);
+  it('passes its time-out to the library and never asks for the listener\'s promise', () => {
+    auth.verifyPhoneNumber('+15555550123', 60, recordingCallbacks().callbacks);
+    expect(mockNative.requests.at(-1)).toMatchObject({ phoneNumber: '+15555550123', timeout: 60, promiseAsked: false });
   });
 
-  it('fails phone verification on an error state', async () => {
-    mockNative.snapshots = [{ state: 'error', verificationId: '', error: new Error('auth/invalid-phone-number') }];
-    await expect(auth.verifyPhoneNumber('+1')).rejects.toThrow('auth/invalid-phone-number');
+  const states: [string, Snapshot[], unknown[][]][] = [
+    ['a sent code', [{ state: 'sent', verificationId: 'v1', code: null, error: null }], [['codeSent', 'v1']]],
+    [
+      'an instant verification, whose id is null',
+      [{ state: 'verified', verificationId: null, code: null, error: null }],
+      [['verificationCompleted', { verificationId: null, code: null }]],
+    ],
+    [
+      'a sent code read by auto-retrieval',
+      [
+        { state: 'sent', verificationId: 'v2', code: null, error: null },
+        { state: 'verified', verificationId: 'v2', code: '654321', error: null },
+      ],
+      [
+        ['codeSent', 'v2'],
+        ['verificationCompleted', { verificationId: 'v2', code: '654321' }],
+      ],
+    ],
+    [
+      'an auto-retrieval time-out',
+      [
+        { state: 'sent', verificationId: 'v3', code: null, error: null },
+        { state: 'timeout', verificationId: 'v3', code: null, error: null },
+      ],
+      [
+        ['codeSent', 'v3'],
+        ['codeAutoRetrievalTimeout', 'v3'],
+      ],
+    ],
+    ['a refused number', [{ state: 'error', verificationId: null, code: null, error: new Error('auth/invalid-phone-number') }], [['verificationFailed', 'auth/invalid-phone-number']]],
+  ];
+  test.each(states)('reports %s', (_case, snapshots, expected) => {
+    const { told, callbacks } = recordingCallbacks();
+    auth.verifyPhoneNumber('+15555550123', 60, callbacks);
+    for (const snapshot of snapshots) mockNative.emit(snapshot);
+    expect(told).toEqual(expected);
   });
 
-  it('signs in with the code for the verification id', async () => {
-    mockNative.currentUser = { uid: 'u1', phoneNumber: '+1', displayName: null, photoURL: null, getIdToken: jest.fn() };
-    const user = await auth.signInWithCode('v1', '123456');
-    expect(mockNative.credential).toHaveBeenCalledWith('v1', '123456');
-    expect(user.uid).toBe('u1');
+  it('signs in after an instant verification with the credential the library holds', async () => {
+    const { told, callbacks } = recordingCallbacks();
+    auth.verifyPhoneNumber('+15555550123', 60, callbacks);
+    mockNative.emit({ state: 'verified', verificationId: null, code: null, error: null });
+    const [[, credential]] = told as [[string, PhoneCredential]];
+    await expect(auth.signInWithCredential(credential)).resolves.toMatchObject({ uid: 'u1' });
+    // Turned into an empty id, the same credential is refused.
+    auth.verifyPhoneNumber('+15555550123', 60, callbacks);
+    mockNative.emit({ state: 'verified', verificationId: null, code: null, error: null });
+    await expect(auth.signInWithCredential({ verificationId: '', code: '' })).rejects.toThrow('Cannot create PhoneAuthCredential');
+  });
+
+  it('refuses a null id when the library holds no verified credential', async () => {
+    auth.verifyPhoneNumber('+15555550123', 60, recordingCallbacks().callbacks);
+    await expect(auth.signInWithCredential({ verificationId: null, code: null })).rejects.toThrow('auth/invalid-credential');
+  });
+
+  it('signs in with the code typed for a verification id', async () => {
+    await expect(auth.signInWithCredential({ verificationId: 'v1', code: '123456' })).resolves.toMatchObject({ uid: 'u1' });
   });
 });
 
@@ -121,11 +210,22 @@ describe('web Firebase auth', () => {
   });
 
   it('verifies a number through an invisible reCAPTCHA on a container it provides, then clears it', async () => {
-    await expect(auth.verifyPhoneNumber('+15555550123')).resolves.toBe('web-verification-id');
-    await auth.verifyPhoneNumber('+15555550123');
+    const { told, callbacks } = recordingCallbacks();
+    auth.verifyPhoneNumber('+15555550123', 60, callbacks);
+    mockWeb.verifyPhoneNumber.mockRejectedValueOnce(new Error('auth/too-many-requests'));
+    auth.verifyPhoneNumber('+15555550123', 60, callbacks);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(told).toEqual([
+      ['codeSent', 'web-verification-id'],
+      ['verificationFailed', 'auth/too-many-requests'],
+    ]);
     expect(mockWeb.verifierContainers).toHaveLength(2);
     expect(mockWeb.verifierContainers[0]).toBe(mockWeb.verifierContainers[1]);
     expect(mockWeb.verifierContainers[0]).toMatchObject({ id: kRecaptchaContainerId });
     expect(mockWeb.cleared).toBe(2);
+  });
+
+  it('refuses a credential without a verification id', async () => {
+    await expect(auth.signInWithCredential({ verificationId: null, code: '123456' })).rejects.toThrow('auth/missing-verification-id');
   });
 });

@@ -4,10 +4,31 @@ import {
   signInWithCredential,
   signOut,
   verifyPhoneNumber,
+  type PhoneAuthSnapshot,
 } from '@react-native-firebase/auth';
 
-import type { FirebaseAuth } from './firebase_auth';
+import type { FirebaseAuth, PhoneVerificationCallbacks } from './firebase_auth';
 import { toAuthUser } from './firebase_auth_user';
+
+/** The library types the id as a string, but its "verified" and "timeout" states can carry null. */
+type Snapshot = Omit<PhoneAuthSnapshot, 'verificationId'> & { readonly verificationId: string | null };
+
+function report(snapshot: Snapshot, callbacks: PhoneVerificationCallbacks): void {
+  switch (snapshot.state) {
+    case 'sent':
+      if (snapshot.verificationId === null) callbacks.verificationFailed(new Error('A code was sent without a verification id'));
+      else callbacks.codeSent(snapshot.verificationId);
+      return;
+    case 'verified':
+      callbacks.verificationCompleted({ verificationId: snapshot.verificationId, code: snapshot.code });
+      return;
+    case 'timeout':
+      callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+      return;
+    case 'error':
+      callbacks.verificationFailed(snapshot.error ?? new Error('Phone verification failed'));
+  }
+}
 
 export const defaultFirebaseAuth: FirebaseAuth = {
   // The native SDK restores its session before the app's code runs.
@@ -21,20 +42,14 @@ export const defaultFirebaseAuth: FirebaseAuth = {
   signOut() {
     return signOut(getAuth());
   },
-  verifyPhoneNumber(phoneNumber) {
-    return new Promise<string>((resolve, reject) => {
-      verifyPhoneNumber(getAuth(), phoneNumber).on(
-        'state_changed',
-        (snapshot) => {
-          if (snapshot.state === 'sent' || snapshot.state === 'verified') resolve(snapshot.verificationId);
-          else if (snapshot.state === 'error') reject(snapshot.error ?? new Error('Phone verification failed'));
-        },
-        (error) => reject(new Error(error.message ?? 'Phone verification failed')),
-      );
-    });
+  verifyPhoneNumber(phoneNumber, timeoutSeconds, callbacks) {
+    // Only the observer: the listener's promise side is never asked for, so it rejects nothing.
+    verifyPhoneNumber(getAuth(), phoneNumber, timeoutSeconds).on('state_changed', (snapshot) => report(snapshot, callbacks));
   },
-  async signInWithCode(verificationId, code) {
-    const credential = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
-    return toAuthUser(credential.user);
+  async signInWithCredential({ verificationId, code }) {
+    // A null id goes through as null: the native SDK then signs in with the credential it verified
+    // by itself. The library's declared types have no null.
+    const credential = PhoneAuthProvider.credential(verificationId as string, code as string);
+    return toAuthUser((await signInWithCredential(getAuth(), credential)).user);
   },
 };

@@ -48,16 +48,26 @@ export const defaultFirebaseAuth: FirebaseAuth = {
   signOut() {
     return signOut(webAuth());
   },
-  async verifyPhoneNumber(phoneNumber) {
+  // The browser SDK never verifies by itself: the outcome is a sent code or a failure.
+  verifyPhoneNumber(phoneNumber, _timeoutSeconds, callbacks) {
     const verifier = new RecaptchaVerifier(webAuth(), recaptchaContainer(), { size: 'invisible' });
-    try {
-      return await new PhoneAuthProvider(webAuth()).verifyPhoneNumber(phoneNumber, verifier);
-    } finally {
-      verifier.clear();
-    }
+    const request = async () => {
+      let verificationId: string;
+      try {
+        verificationId = await new PhoneAuthProvider(webAuth()).verifyPhoneNumber(phoneNumber, verifier);
+      } catch (error) {
+        callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      } finally {
+        verifier.clear();
+      }
+      callbacks.codeSent(verificationId);
+    };
+    void request();
   },
-  async signInWithCode(verificationId, code) {
-    const credential = await signInWithCredential(webAuth(), PhoneAuthProvider.credential(verificationId, code));
+  async signInWithCredential({ verificationId, code }) {
+    if (verificationId === null) throw new Error('auth/missing-verification-id');
+    const credential = await signInWithCredential(webAuth(), PhoneAuthProvider.credential(verificationId, code ?? ''));
     return toAuthUser(credential.user);
   },
 };

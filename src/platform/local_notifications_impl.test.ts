@@ -73,10 +73,19 @@ describe('expo local notifications', () => {
     expect(library.scheduleNotificationAsync).toHaveBeenCalledWith(expect.objectContaining({ trigger: null }));
   });
 
-  it('on Android ask for no permission at initialisation', async () => {
+  it('on Android ask for the notification permission at initialisation, after the foreground handler is set', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await createDefaultLocalNotifications().initialize({ androidDefaultIcon: '@mipmap/ic_launcher', ios });
-    expect(library.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(library.requestPermissionsAsync).toHaveBeenCalledWith();
+    expect(library.setNotificationHandler?.mock.invocationCallOrder[0]).toBeLessThan(library.requestPermissionsAsync?.mock.invocationCallOrder[0] ?? 0);
+  });
+
+  it('fails its initialisation when the permission request fails, leaving the handler set', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    // What the library throws, inside its async function, when the native module is missing.
+    library.requestPermissionsAsync?.mockRejectedValueOnce(new Error("The method or property Notifications.requestPermissionsAsync is not available on android, are you sure you've linked all the native dependencies properly?"));
+    await expect(createDefaultLocalNotifications().initialize({ androidDefaultIcon: '@mipmap/ic_launcher', ios })).rejects.toThrow('requestPermissionsAsync');
     expect(library.setNotificationHandler).toHaveBeenCalledTimes(1);
   });
 });

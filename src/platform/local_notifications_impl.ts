@@ -41,6 +41,10 @@ class ExpoLocalNotifications implements LocalNotifications {
       await requestPermissionsAsync({
         ios: { allowAlert: ios.requestAlertPermission, allowSound: ios.requestSoundPermission, allowBadge: ios.requestBadgePermission },
       });
+    } else {
+      // Android 13 and later show no notification without POST_NOTIFICATIONS, which the library asks
+      // for there; earlier versions grant it at install, and the library answers at once.
+      await requestPermissionsAsync();
     }
   }
 

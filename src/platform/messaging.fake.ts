@@ -6,6 +6,8 @@ export class FakeCloudMessaging implements CloudMessaging {
   token: string | undefined = 'fake-push-token';
   /** When set, `getToken` fails with it. */
   tokenError: Error | undefined;
+  /** When set, `configure` throws it at once, as the native library's getMessaging() does without a default app. */
+  configureError: Error | undefined;
   readonly permissionRequests: NotificationPermissionSettings[] = [];
   tokenRequests = 0;
   configureCalls = 0;
@@ -23,6 +25,7 @@ export class FakeCloudMessaging implements CloudMessaging {
 
   configure(handlers: MessageHandlers): void {
     this.configureCalls += 1;
+    if (this.configureError !== undefined) throw this.configureError;
     this.handlers = handlers;
   }
 

@@ -9,20 +9,21 @@ import type { ScreenMode } from './screen_mode';
 const kAwakeTag = 'player';
 const { OrientationLock } = ScreenOrientation;
 
+// Every request is an async function: a library call that throws at once rejects like one that fails later.
 export const defaultScreenMode: ScreenMode = {
-  lockLandscape() {
-    return ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE);
+  async lockLandscape() {
+    await ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE);
   },
-  lockPortrait() {
-    return ScreenOrientation.lockAsync(OrientationLock.PORTRAIT);
+  async lockPortraitUp() {
+    await ScreenOrientation.lockAsync(OrientationLock.PORTRAIT_UP);
   },
   async setSystemBarsHidden(hidden) {
     setStatusBarHidden(hidden, 'fade');
     // iOS has no navigation bar.
     if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
   },
-  keepAwake(awake) {
-    if (awake) void activateKeepAwakeAsync(kAwakeTag);
-    else void deactivateKeepAwake(kAwakeTag);
+  async keepAwake(awake) {
+    if (awake) await activateKeepAwakeAsync(kAwakeTag);
+    else await deactivateKeepAwake(kAwakeTag);
   },
 };

@@ -7,11 +7,11 @@ const kAwakeTag = 'player';
 /** A browser locks the orientation only in full screen and has no system bars; screen sleep goes through the Wake Lock API. */
 export const defaultScreenMode: ScreenMode = {
   async lockLandscape() {},
-  async lockPortrait() {},
+  async lockPortraitUp() {},
   async setSystemBarsHidden() {},
-  keepAwake(awake) {
+  async keepAwake(awake) {
     // Browsers without the Wake Lock API refuse; the page then simply may sleep.
-    if (awake) activateKeepAwakeAsync(kAwakeTag).catch(() => undefined);
-    else deactivateKeepAwake(kAwakeTag).catch(() => undefined);
+    if (awake) await activateKeepAwakeAsync(kAwakeTag);
+    else await deactivateKeepAwake(kAwakeTag);
   },
 };

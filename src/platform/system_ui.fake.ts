@@ -5,6 +5,7 @@ export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   keyboardHides = 0;
   private readonly backHandlers: (() => boolean)[] = [];
+  private readonly keyboardListeners = new Set<(height: number) => void>();
   private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
   async lockPortraitUp(): Promise<void> {
@@ -13,6 +14,17 @@ export class FakeSystemUi implements SystemUi {
 
   async hideKeyboard(): Promise<void> {
     this.keyboardHides += 1;
+    this.moveKeyboard(0);
+  }
+
+  addKeyboardListener(listener: (height: number) => void): () => void {
+    this.keyboardListeners.add(listener);
+    return () => this.keyboardListeners.delete(listener);
+  }
+
+  /** The on-screen keyboard now stands `height` high (0: it went). */
+  moveKeyboard(height: number): void {
+    for (const listener of [...this.keyboardListeners]) listener(height);
   }
 
   addBackHandler(handler: () => boolean): () => void {

@@ -9,6 +9,8 @@ export interface SystemUi {
   lockPortraitUp(): Promise<void>;
   /** Takes the focus away from the element holding it and hides the on-screen keyboard. */
   hideKeyboard(): Promise<void>;
+  /** Tells the listener the on-screen keyboard's height from the screen's bottom edge (0: hidden) at each change; returns the removal. */
+  addKeyboardListener(listener: (height: number) => void): () => void;
   /** Registers a back-button handler (true when it handled the press); returns its removal. */
   addBackHandler(handler: () => boolean): () => void;
   /** Registers a listener for the app's lifecycle changes; returns its removal. */

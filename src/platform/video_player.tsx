@@ -4,7 +4,7 @@ import { PlatformVideoPlayer } from './video_player_impl';
 
 /** How the controls wrapper around the player is set up; a new config replaces the wrapper, the player stays. */
 export interface VideoControlsConfig {
-  /** Width over height of the picture; absent: the video's own. */
+  /** Width over height of the box its owner gives the picture; absent: the video's own. */
   readonly aspectRatio?: number;
   readonly autoPlay: boolean;
   readonly looping: boolean;
@@ -13,7 +13,7 @@ export interface VideoControlsConfig {
   readonly showControlsOnInitialize: boolean;
 }
 
-/** A player of one network stream, owned by the view and released with it. */
+/** A player of one network stream, owned by the view and released with it; it fills the box it is placed in. */
 export interface VideoPlayerProps {
   readonly url: string;
   readonly config: VideoControlsConfig;

@@ -21,9 +21,7 @@ export function PlatformVideoPlayer({ url, config }: VideoPlayerProps) {
       nativeControls={config.showControls}
       fullscreenOptions={{ enable: config.allowFullScreen }}
       contentFit="contain"
-      style={config.aspectRatio === undefined ? StyleSheet.absoluteFill : [styles.fixed, { aspectRatio: config.aspectRatio }]}
+      style={StyleSheet.absoluteFill}
     />
   );
 }
-
-const styles = StyleSheet.create({ fixed: { width: '100%', alignSelf: 'center' } });

@@ -8,7 +8,6 @@ export function PlatformVideoPlayer({ url, config }: VideoPlayerProps) {
   useEffect(() => {
     if (video.current !== null) video.current.loop = config.looping;
   }, [config.looping]);
-  const fit = config.aspectRatio === undefined ? { width: '100%', height: '100%' } : { width: '100%', aspectRatio: String(config.aspectRatio) };
   return (
     <video
       ref={video}
@@ -19,7 +18,7 @@ export function PlatformVideoPlayer({ url, config }: VideoPlayerProps) {
       controls={config.showControls}
       playsInline
       controlsList={config.allowFullScreen ? undefined : 'nofullscreen'}
-      style={{ ...fit, objectFit: 'contain', backgroundColor: 'black', margin: 'auto' }}
+      style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}
     />
   );
 }

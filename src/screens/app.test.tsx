@@ -152,6 +152,20 @@ describe('shell start-up', () => {
     ]);
     log.mockRestore();
   });
+  it('keeps running when the messaging set-up and every analytics report throw at once', async () => {
+    analytics.failure = 'throws';
+    messaging.configureError = new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await signedInGuest();
+    render(<App />);
+    // Splash, then the bottom navigation: two navigations, each report thrown.
+    expect(await screen.findByText('More', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(messaging.configureCalls).toBe(1), { timeout: 2000 });
+    expect(analytics.attempts).toBeGreaterThanOrEqual(2);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^FirebaseCloudMessagagingWapper: Error: No Firebase App/));
+    expect(screen.getByText('More')).toBeTruthy();
+    log.mockRestore();
+  });
 });
 
 describe('shell stores', () => {

@@ -33,7 +33,7 @@ import { loadedPreferences } from '../platform/preferences';
 import { getRemoteConfig } from '../platform/remote_config';
 import { RemoteConfigThrottledError } from '../platform/remote_config_types';
 import { MyRouteObserver, RouteObserverHub, type RouteObserver } from '../route';
-import { debugLogError } from '../services/debug_log';
+import { callCaught, debugLogError } from '../services/debug_log';
 import { FirebaseAnalyticsWapper } from '../services/firebase/firebase_analytics_wapper';
 import {
   FirebaseCloudMessagagingWapper,
@@ -308,12 +308,15 @@ function useShellSetUp(context: ShellStateContext, push: AppStatePush): void {
   useEffect(() => {
     context.setMounted(true);
     versionCheck(context).catch((error: unknown) => debugLogError('versionCheck', error));
-    push.firebaseCloudMessaging_Listeners();
-    push.initLocalNotifications();
+    // A set-up step that fails, at once or later, never stops the shell.
+    callCaught('firebaseCloudMessaging_Listeners', () => push.firebaseCloudMessaging_Listeners());
+    callCaught('initLocalNotifications', () => push.initLocalNotifications());
     const timer = setTimeout(() => {
-      const wapper = new FirebaseCloudMessagagingWapper();
-      wapper.init();
-      wapper.appState = push;
+      callCaught('FirebaseCloudMessagagingWapper', () => {
+        const wapper = new FirebaseCloudMessagagingWapper();
+        wapper.init();
+        wapper.appState = push;
+      });
     }, kMessagingWapperDelayMs);
     return () => {
       clearTimeout(timer);

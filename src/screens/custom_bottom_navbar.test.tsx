@@ -20,6 +20,7 @@ import { flushMicrotasks as flush } from '../testing/settle';
 import { CustomBottomNavBar, kTabFirstScreens, tabTable } from './custom_bottom_navbar';
 import { GuestLogin } from './guest_login_screen';
 import { definePage, pushPage } from './page_routes';
+import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 
 let fakes: Fakes;
 let shell: Shell;
@@ -116,6 +117,24 @@ describe('CustomBottomNavBar look', () => {
     act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     await waitFor(() => expect(StyleSheet.flatten(tabBar().props.style).position).toBeUndefined());
+  });
+});
+
+describe('CustomBottomNavBar and snack bars', () => {
+  it('keeps snack bars above itself while it is shown, and not while a page pushed above it covers it', async () => {
+    const queue = new SnackBarQueue();
+    kTabFirstScreens.home = () => <SnackBarHost queue={queue} />;
+    registerRoute('/register', () => <Text>Phone sign-in probe</Text>);
+    await showBar();
+    act(() => queue.show('Added To My List'));
+    const bottom = () => StyleSheet.flatten(screen.getByRole('alert', { includeHiddenElements: true }).props.style).bottom;
+    expect(bottom()).toBe(8 + 56);
+
+    fireEvent.press(screen.getByText('Favourites'));
+    fireEvent.press(await screen.findByText('Login / Sign Up'));
+    expect(await screen.findByText('Phone sign-in probe')).toBeTruthy();
+    expect(bottom()).toBe(8);
+    queue.clear();
   });
 });
 

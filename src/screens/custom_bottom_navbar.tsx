@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 
 import type { AppContext } from '../common/app_context';
 import { bgColor, blackColor, greyColor, whiteColor } from '../common/colors';
@@ -14,6 +15,7 @@ import { firebaseAuth } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { systemUi } from '../platform/system_ui';
 import { debugLogError } from '../services/debug_log';
+import { useBottomBar } from '../widgets/snack_bar';
 import { HeartOutlineGlyph, HomeGlyph, MoreVertGlyph, SearchGlyph, type TabGlyphProps } from '../widgets/tab_glyphs';
 import { openProfileForm } from './edit_profile';
 import { FavoriteScreen } from './favorite_screen';
@@ -143,6 +145,8 @@ const kNoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 export function CustomBottomNavBar() {
   const context = useAppContext();
   const [tabs, setTabs] = useState<Tabs>({ items: [], screens: [] });
+  // A page pushed above the tab bar covers it: snack bars then need not clear it.
+  useBottomBar(useIsFocused() && tabs.items.length >= 2 ? kTabBarHeight : 0);
 
   useEffect(() => {
     const renderTabbar = async () => setTabs(tabTable(firebaseAuth().currentUser() !== null));

@@ -15,7 +15,8 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../testing/test_server';
 import { snackBars } from '../widgets/snack_bar';
 import { CustomBottomNavBar } from './custom_bottom_navbar';
-import { currentRegisterButtonController, kEmailPattern, openProfileForm } from './edit_profile';
+import { advance, fakeTimersKeepingIo, flushRounds } from '../testing/settle';
+import { currentRegisterButtonController, kEmailPattern, kProfileUpdateFailed, openProfileForm } from './edit_profile';
 
 let server: TestServer;
 let fakes: Fakes;
@@ -134,13 +135,13 @@ describe('RegisterDetailsScreen', () => {
     expect(snackBars.getCurrent()).toBeUndefined();
   });
 
-  it('shows the server message of a refusal after a blank, and stays open with the texts and the label back', async () => {
+  it('shows the server message of a refusal, and stays open with the texts and the label back', async () => {
     serveProfile((reply) => reply.json(400, { email: ['Enter a valid email address.'] }), {});
     const harness = await showForm();
     fireEvent.changeText(field(S.mail), 'ada@example.io!!');
     tapUpdate();
 
-    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe(' Enter a valid email address.'));
+    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe('Enter a valid email address.'));
     expect(bodyOf(server.requests[0]).email).toBe('ada@example.io!!');
     expect(harness.routeNames()).toEqual(['Opener', 'RegisterDetailsScreen']);
     expect(field(S.mail).props.value).toBe('ada@example.io!!');
@@ -169,7 +170,7 @@ describe('RegisterDetailsScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(server.requests).toHaveLength(1);
     await act(async () => held?.json(400, { email: ['No.'] }));
-    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe(' No.'));
+    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe('No.'));
   });
 
   it('releases its button controller when left by the back arrow; opening again makes a new one', async () => {
@@ -185,6 +186,43 @@ describe('RegisterDetailsScreen', () => {
     await screen.findByLabelText(S.fistName);
     expect(currentRegisterButtonController()).toBeDefined();
     expect(currentRegisterButtonController()).not.toBe(first);
+  });
+});
+
+describe('RegisterDetailsScreen failure texts', () => {
+  const answers: [string, (reply: Reply) => void, string][] = [
+    ["the backend's own message", (reply) => reply.json(400, { first_name: ['Ensure this field has no more than 30 characters.'] }), 'Ensure this field has no more than 30 characters.'],
+    ['an unknown 400', (reply) => reply.json(400, { detail: 'Bad request.' }), kProfileUpdateFailed],
+    ['a 400 with an empty message', (reply) => reply.json(400, { email: [''] }), kProfileUpdateFailed],
+    ['a malformed answer', (reply) => reply.text(502, '<html>Bad gateway</html>', 'text/html'), kProfileUpdateFailed],
+    ['a network failure, twice', (reply) => reply.reset(), kProfileUpdateFailed],
+  ];
+  test.each(answers)('%s', async (_case, answer, text) => {
+    serveProfile(answer, {});
+    await showForm();
+    tapUpdate();
+    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe(text));
+    await waitFor(() => expect(screen.getByText('Update Profile')).toBeTruthy());
+  });
+
+  it('a time-out, twice', async () => {
+    fakeTimersKeepingIo();
+    try {
+      server.handle((_request, reply) => reply.stall());
+      await showForm();
+      tapUpdate();
+      await server.waitForRequests(1);
+      advance(20_000);
+      await flushRounds(5);
+      advance(500);
+      await server.waitForRequests(2);
+      expect(snackBars.getCurrent()).toBeUndefined();
+      advance(20_000);
+      await flushRounds(5);
+      expect(snackBars.getCurrent()?.message).toBe(kProfileUpdateFailed);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

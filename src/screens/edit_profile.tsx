@@ -10,12 +10,13 @@ import { CustomTextStyles, H, useScreenUtil, W } from '../common/styles';
 import { getSize } from '../common/utils';
 import { ownServices } from '../models/own_services';
 import { User, UserModel } from '../models/user_model';
+import { ServerMessageError } from '../services/apis';
 import { debugLogError } from '../services/debug_log';
 import { AnimationController } from '../widgets/animations/animation_controller';
 import { StaggerRegisterAnimation } from '../widgets/animations/register_btn_animation';
 import { kButtonDurationMs } from '../widgets/animations/stagger_button_shape';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
-import { SafeArea } from '../widgets/safe_area';
+import { kBelowTopBar, SafeArea } from '../widgets/safe_area';
 import { showSnackBar } from '../widgets/snack_bar';
 import { definePage, pushPage } from './page_routes';
 
@@ -78,9 +79,12 @@ function updatedUser(server: User, edited: User | undefined): User {
   });
 }
 
-/** "Exception: <message>" without its first 10 characters: a blank, then the server's message. */
-function failureText(error: unknown): string {
-  return String(error).substring(10);
+export const kProfileUpdateFailed = 'Could not update your profile. Please try again.';
+
+/** The backend's own message when it sent one; anything else (no answer, a time-out, an answer without a message) in plain words. */
+export function profileFailureText(error: unknown): string {
+  if (error instanceof ServerMessageError && error.message.trim() !== '') return error.message;
+  return kProfileUpdateFailed;
 }
 
 interface FieldProps {
@@ -131,7 +135,8 @@ async function submitProfile(context: AppContext, texts: ProfileTexts, edited: U
   } catch (error) {
     if (!context.mounted) return;
     void controller.reverse();
-    showSnackBar(failureText(error));
+    debugLogError('updateProfile', error);
+    showSnackBar(profileFailureText(error));
     return;
   }
   // No user to use (a 401, say): the button stays busy and the form open.
@@ -181,7 +186,7 @@ export function RegisterDetailsScreen() {
   return (
     <View style={styles.frame}>
       <CustomHeaderLevelAppBar title={S.profile} showBack />
-      <SafeArea>
+      <SafeArea edges={kBelowTopBar}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={{ height: H(80) }} />
           {edited === undefined ? null : (

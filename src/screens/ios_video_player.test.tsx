@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAppContext } from '../common/store_scope';
@@ -9,12 +9,14 @@ import { setScreenMode } from '../platform/screen_mode';
 import { FakeScreenMode } from '../platform/screen_mode.fake';
 import { setVideoPlayerView } from '../platform/video_player';
 import { FakeVideoPlayer } from '../platform/video_player.fake';
+import { kLeavingRefusals } from '../testing/device_refusals';
 import { HeldReplies, routeByPath, startGuestShell, type Shell } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { TestServer } from '../testing/test_server';
 import { iosVideoPlayerPage, kHideControlsAfterStartMs, kHideControlsMs, viewerName } from './ios_video_player';
 import { pushPage } from './page_routes';
+import { kSystemRequestLimitMs } from './player_mode';
 
 const kMediaPath = 'product/41/get_mediaurl';
 const kStream = 'https://cdn.example.org/41/master.m3u8';
@@ -190,5 +192,67 @@ describe('IosVideoPlayer controls', () => {
     expect(mode.log).toEqual(['landscape', 'bars hidden', 'awake', 'portrait', 'sleep', 'bars shown']);
     advance(20_000);
     expect(videos.count).toBe(0);
+  });
+});
+
+describe('IosVideoPlayer ways out that the device refuses', () => {
+  test.each(kLeavingRefusals)('Close still leaves when %s, asking for the rest, leaving no rejection unhandled', async (_case, request, failure) => {
+    const stack = await openPlayer();
+    await streamArrives();
+    mode.failures[request] = failure;
+    mode.log.length = 0;
+    fireEvent.press(closeIcon()!);
+    advance(kSystemRequestLimitMs);
+    await settle(() => stack.routeNames().length === 1);
+    expect(mode.log).toEqual(['portrait', 'sleep', 'bars shown']);
+    expect(mode.untakenRejections).toBe(0);
+  });
+
+  it('a second Close while leaving does nothing', async () => {
+    const stack = await openPlayer();
+    await streamArrives();
+    mode.failures.portrait = 'hangs';
+    mode.log.length = 0;
+    fireEvent.press(closeIcon()!);
+    fireEvent.press(closeIcon()!);
+    advance(kSystemRequestLimitMs);
+    await settle(() => stack.routeNames().length === 1);
+    advance(1000);
+    expect(mode.log).toEqual(['portrait', 'sleep', 'bars shown']);
+    expect(stack.changes.filter((change) => change.startsWith('pop'))).toEqual(['pop IosVideoPlayer']);
+  });
+
+  it('removed without its close icon, it gives back portrait, the system bars and screen sleep', async () => {
+    const stack = await openPlayer();
+    await streamArrives();
+    mode.log.length = 0;
+    act(() => stack.navigation.reset({ index: 0, routes: [{ name: 'Details' }] }));
+    advance(1000);
+    await settle(() => screen.queryByTestId('ios-player') === null);
+    await flushRounds(3);
+    expect(mode.log).toEqual(['portrait', 'bars shown', 'sleep']);
+  });
+
+  it('is left only by its close icon: no edge-swipe back gesture', async () => {
+    const stack = await openPlayer();
+    expect(stack.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+});
+
+describe('IosVideoPlayer first frame', () => {
+  it('fits its first 1.5 box inside an 844 x 390 landscape screen (585 x 390), so the controls band shows', async () => {
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { width: 844, height: 390, scale: 3, fontScale: 1 } }));
+    try {
+      await openPlayer();
+      await streamArrives();
+      const box = StyleSheet.flatten(screen.getByTestId('video-box').props.style);
+      expect(box).toEqual({ width: 585, height: 390 });
+      // After a tap the picture takes the video's own shape, filling the screen.
+      tapUpperPart();
+      expect(StyleSheet.flatten(screen.getByTestId('video-box').props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 });

@@ -10,10 +10,11 @@ import { ownServices } from '../models/own_services';
 import { VideoPlayerView, type VideoControlsConfig } from '../platform/video_player';
 import { debugLogError } from '../services/debug_log';
 import { customProgressbar } from '../widgets/custom_progress';
+import { fittedBox } from '../widgets/fitted_box';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
 import { WaterMarkPlayer } from '../widgets/water_mark_player';
-import { definePage } from './page_routes';
-import { closePlayer, enterPlayerMode } from './player_mode';
+import { definePage, kNoBackGesture } from './page_routes';
+import { PlayerMode } from './player_mode';
 
 /** The close icon hides this long after set-up, */
 export const kHideControlsAfterStartMs = 7000;
@@ -82,6 +83,7 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
   const controlsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const watermarkTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const shown = useRef(true);
+  const [playerMode] = useState(() => new PlayerMode());
 
   const setControlsVisible = useCallback((value: boolean) => {
     visible.current = value;
@@ -113,12 +115,13 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
         .then(onMediaUrl)
         .catch((error: unknown) => debugLogError('getMediaUrl', error));
     }
-    enterPlayerMode(() => shown.current).catch((error: unknown) => debugLogError('playerMode', error));
+    void playerMode.enter();
     return () => {
       shown.current = false;
       clearTimeout(startTimer);
       clearTimeout(controlsTimer.current);
       clearInterval(watermarkTimer.current);
+      playerMode.dispose();
     };
     // Set up once for the screen's product and viewer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -133,7 +136,9 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
     setControlsWrapper(tapWrapper(showing));
     if (showing) startControlsTimer();
   };
-  const close = () => void closePlayer(context).catch((error: unknown) => debugLogError('closePlayer', error));
+  const close = () => void playerMode.close(() => context.navigation?.goBack());
+  // A fixed aspect ratio gives the largest box of it that fits the screen; without one the picture fills it.
+  const box = controlsWrapper.aspectRatio === undefined ? styles.fill : fittedBox(controlsWrapper.aspectRatio, window.width, window.height);
 
   // Without a stream the close icon stays, so that the viewer is never kept on the spinner.
   const closeShown = showSpinner || controlsVisible;
@@ -141,7 +146,9 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
     <Pressable testID="ios-player" accessible={false} style={styles.page} onPress={toggleControls}>
       {mediaUrl !== undefined ? (
         <View style={styles.player}>
-          <VideoPlayerView url={mediaUrl} config={controlsWrapper} />
+          <View testID="video-box" style={box}>
+            <VideoPlayerView url={mediaUrl} config={controlsWrapper} />
+          </View>
         </View>
       ) : null}
       <Pressable testID="tap-shield" accessible={false} style={[styles.shield, { width: window.width, height: window.height / 1.2 }]} onPress={toggleControls} />
@@ -160,13 +167,16 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
   );
 }
 
-export const iosVideoPlayerPage = definePage('IosVideoPlayer', (product: Product, user: User | undefined) => (
-  <IosVideoPlayer product={product} user={user} />
-));
+export const iosVideoPlayerPage = definePage(
+  'IosVideoPlayer',
+  (product: Product, user: User | undefined) => <IosVideoPlayer product={product} user={user} />,
+  kNoBackGesture,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: blackColor },
-  player: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  player: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { alignSelf: 'stretch', flex: 1 },
   shield: { position: 'absolute', left: 0, top: 0, backgroundColor: 'transparent' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute' },

@@ -1,9 +1,13 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import { kStoreLinkIos } from '../common/constants';
 import { S } from '../common/strings';
 import { kUserDocument, User } from '../models/user_model';
+import { setAnalytics } from '../platform/analytics';
+import { FakeAnalytics } from '../platform/analytics.fake';
 import { setShareSheet } from '../platform/share';
 import { FakeShareSheet } from '../platform/share.fake';
 import { kPhoneUser } from '../testing/account_fixtures';
@@ -13,7 +17,8 @@ import { startTestServer, type TestServer } from '../testing/test_server';
 import { snackBars } from '../widgets/snack_bar';
 import { AccountInfo } from './account_info';
 import * as app from './app';
-import { MyAccount } from './my_account';
+import { CustomBottomNavBar, kTabFirstScreens } from './custom_bottom_navbar';
+import { kLogoutFailed, MyAccount } from './my_account';
 
 let server: TestServer;
 let fakes: Fakes;
@@ -140,6 +145,44 @@ describe('MyAccount logout', () => {
     await waitFor(() => expect(screen.queryByText(S.areYouSure)).toBeNull());
     expect(fakes.auth.signOutCalls).toBe(0);
     expect(startOver).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" keeps a viewer whose stored user cannot be removed signed in, says so, and restarts nothing', async () => {
+    const { startOver } = await askToLogOut();
+    fakes.documents.unwritable = true;
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe(kLogoutFailed));
+    expect(kLogoutFailed).toBe('Could not log out. Please try again.');
+    expect(startOver).not.toHaveBeenCalled();
+    expect(storedUserInfo()).toMatchObject({ id: 1, token: 'id-token' });
+    expect(fakes.auth.signOutCalls).toBe(0);
+    expect(fakes.preferences.getBool('loggedIn')).toBe(true);
+    expect(fakes.preferences.getBool('isEdit')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+
+  it('"Yes" in the More tab goes straight to the fresh shell, never showing the Home tab', async () => {
+    const originalHome = kTabFirstScreens.home;
+    const homeFocus: boolean[] = [];
+    kTabFirstScreens.home = function HomeProbe() {
+      const focused = useIsFocused();
+      React.useEffect(() => void homeFocus.push(focused), [focused]);
+      return <Text>Home probe</Text>;
+    };
+    try {
+      await signInPhoneUser();
+      setAnalytics(new FakeAnalytics());
+      const startOver = jest.spyOn(app, 'startOver').mockImplementation(() => undefined);
+      show(CustomBottomNavBar, 'Bar');
+      fireEvent.press(await screen.findByText('More'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+      fireEvent.press(screen.getByText('Yes'));
+      await waitFor(() => expect(startOver).toHaveBeenCalledWith('shell'));
+      expect(storedUserInfo()).toBeUndefined();
+      expect(homeFocus).toEqual([true, false]);
+    } finally {
+      kTabFirstScreens.home = originalHome;
+    }
   });
 
   it('"Yes" removes the stored user, signs out, clears the flags, then starts a fresh shell', async () => {

@@ -19,6 +19,7 @@ import {
   ShareGlyph,
 } from '../widgets/account_glyphs';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import type { TabGlyphProps } from '../widgets/tab_glyphs';
 import { accountInfoPage } from './account_info';
 import { startOver } from './app';
@@ -36,9 +37,19 @@ export async function shareApp(): Promise<void> {
   });
 }
 
-/** Removes the stored user, signs out, and starts over with a fresh shell at the intro screen. */
-export async function logOutAndStartOver(context: AppContext): Promise<void> {
-  await new UserModel().logout(context);
+export const kLogoutFailed = 'Could not log out. Please try again.';
+
+/**
+ * Removes the stored user, signs out, and starts over with a fresh shell at the intro screen; when
+ * the user cannot be removed, the viewer stays signed in and is told so.
+ */
+export async function logOutAndStartOver(): Promise<void> {
+  // No context: the More tab's first screen has nothing beneath it to close, and closing it would
+  // show the Home tab until the fresh shell replaces it.
+  if (!(await new UserModel().logout(undefined, undefined))) {
+    showSnackBar(kLogoutFailed);
+    return;
+  }
   startOver('shell');
 }
 
@@ -121,7 +132,7 @@ export function MyAccount() {
 
   const onDialogClosed = (confirmed: boolean) => {
     setAsking(false);
-    if (confirmed) logOutAndStartOver(context).catch((error: unknown) => debugLogError('logout', error));
+    if (confirmed) logOutAndStartOver().catch((error: unknown) => debugLogError('logout', error));
   };
 
   const rows = [

@@ -1,16 +1,16 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kUserDocument } from '../models/user_model';
 import type { AuthUser } from '../platform/firebase_auth';
-import { FakeAuthUser } from '../platform/firebase_auth.fake';
+import { FakeAuthUser, type FakePhoneVerification } from '../platform/firebase_auth.fake';
 import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { snackBars } from '../widgets/snack_bar';
 import * as app from './app';
-import { _OtpVerfyScreenState, kLoginTimeoutMs, OtpVerifyScreen, otpVerifyPage } from './otp_verify';
+import { _OtpVerfyScreenState, kLoginTimeoutMs, kOverlayLimitMs, OtpVerifyScreen, otpVerifyPage } from './otp_verify';
 import { pushPage } from './page_routes';
 
 jest.useFakeTimers();
@@ -42,31 +42,16 @@ function Beneath() {
   return <Text>beneath</Text>;
 }
 
-/** A verification request whose answer the test gives. */
-interface HeldVerification {
-  sent(verificationId: string): Promise<void>;
-  failed(error: Error): Promise<void>;
+/** Verification requests that wait for the test to answer them. */
+function holdVerifications(): FakePhoneVerification[] {
+  fakes.auth.answerVerifications = false;
+  return fakes.auth.verificationRequests;
 }
 
-function holdVerifications(): HeldVerification[] {
-  const held: HeldVerification[] = [];
-  jest.spyOn(fakes.auth, 'verifyPhoneNumber').mockImplementation(
-    (phoneNumber) =>
-      new Promise<string>((resolve, reject) => {
-        held.push({
-          sent: async (verificationId) => {
-            fakes.auth.verifications.set(verificationId, phoneNumber);
-            resolve(verificationId);
-            await flush();
-          },
-          failed: async (error) => {
-            reject(error);
-            await flush();
-          },
-        });
-      }),
-  );
-  return held;
+/** Plays one report of a held request, then lets its continuations run. */
+async function answer(report: () => void): Promise<void> {
+  act(report);
+  await flush();
 }
 
 function showCodeScreen(phone = kPhone): StackHarness {
@@ -96,9 +81,9 @@ describe('OtpVerifyScreen code request and countdown', () => {
     showCodeScreen();
     await flush();
     expect(overlayShown()).toBe(true);
-    expect(fakes.auth.verifyPhoneNumber).toHaveBeenCalledWith(kPhone);
+    expect(held.map((request) => [request.phoneNumber, request.timeoutSeconds])).toEqual([[kPhone, 60]]);
 
-    await held[0]?.sent('verification-1');
+    await answer(() => held[0]?.sendCode('verification-1'));
     expect(overlayShown()).toBe(false);
     expect(_OtpVerfyScreenState.verifId).toBe('verification-1');
     expect(countdownText()).toBe(60);
@@ -119,7 +104,7 @@ describe('OtpVerifyScreen code request and countdown', () => {
     const held = holdVerifications();
     showCodeScreen('+91');
     await flush();
-    await held[0]?.failed(new Error('TOO_SHORT'));
+    await answer(() => held[0]?.fail(new Error('TOO_SHORT')));
     expect(overlayShown()).toBe(false);
     expect(messages).toEqual(['TOO_SHORT']);
     expect(screen.getByText('Resend Pin')).toBeTruthy();
@@ -129,14 +114,13 @@ describe('OtpVerifyScreen code request and countdown', () => {
     const held = holdVerifications();
     showCodeScreen();
     await flush();
-    await held[0]?.failed(new Error('quota exceeded'));
+    await answer(() => held[0]?.fail(new Error('quota exceeded')));
     fireEvent.press(screen.getByText('Resend Pin'));
     expect(overlayShown()).toBe(true);
     expect(messages).toEqual(['quota exceeded', 'OTP successfully resent']);
-    expect(held).toHaveLength(2);
-    expect(fakes.auth.verifyPhoneNumber).toHaveBeenLastCalledWith(kPhone);
+    expect(held.map((request) => request.phoneNumber)).toEqual([kPhone, kPhone]);
 
-    await held[1]?.sent('verification-2');
+    await answer(() => held[1]?.sendCode('verification-2'));
     expect(overlayShown()).toBe(false);
     expect(countdownText()).toBe(60);
   });
@@ -151,7 +135,7 @@ describe('OtpVerifyScreen code request and countdown', () => {
     await flush();
     expect(overlayShown()).toBe(false);
     expect(messages).toEqual(['OTP successfully resent']);
-    expect(held).toEqual([]);
+    expect(held).toHaveLength(0);
   });
 
   it('answers that arrive after the screen is gone show nothing', async () => {
@@ -162,7 +146,7 @@ describe('OtpVerifyScreen code request and countdown', () => {
     act(() => harness.navigation.goBack());
     advance(1000);
     expect(harness.routeNames()).toEqual(['Beneath']);
-    await held[0]?.failed(new Error('late'));
+    await answer(() => held[0]?.fail(new Error('late')));
     expect(messages).toEqual([]);
   });
 });
@@ -191,7 +175,7 @@ describe('OtpVerifyScreen sign-in', () => {
     ['with a display name', { displayName: 'Asha Rao', photoURL: 'https://img.test/a.png' }, { first_name: 'Asha Rao', last_name: 'Asha Rao', picture: 'https://img.test/a.png' }],
     ['without a display name', { displayName: null, photoURL: null }, { first_name: null, last_name: null, picture: null }],
   ])('hands on a phone account %s', async (_case, fields, expected) => {
-    jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+    jest.spyOn(fakes.auth, 'signInWithCredential').mockImplementation(async () => {
       fakes.auth.user = new FakeAuthUser({ uid: 'u1', phoneNumber: kPhone, ...fields });
       return fakes.auth.user;
     });
@@ -209,7 +193,7 @@ describe('OtpVerifyScreen sign-in', () => {
     [
       'an ID token request that fails',
       async () => {
-        jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+        jest.spyOn(fakes.auth, 'signInWithCredential').mockImplementation(async () => {
           const user = new FakeAuthUser({ phoneNumber: kPhone });
           user.idTokenError = new Error('network');
           return user as AuthUser;
@@ -220,7 +204,7 @@ describe('OtpVerifyScreen sign-in', () => {
     [
       'an empty ID token',
       async () => {
-        jest.spyOn(fakes.auth, 'signInWithCode').mockImplementation(async () => {
+        jest.spyOn(fakes.auth, 'signInWithCredential').mockImplementation(async () => {
           const user = new FakeAuthUser({ phoneNumber: kPhone });
           user.nextIdTokens = [''];
           return user as AuthUser;
@@ -264,17 +248,109 @@ describe('OtpVerifyScreen sign-in', () => {
     const held = holdVerifications();
     const harness = showCodeScreen();
     await flush();
-    await held[0]?.sent('verification-earlier');
+    await answer(() => held[0]?.sendCode('verification-earlier'));
     act(() => harness.navigation.goBack());
     advance(1000);
 
-    jest.spyOn(fakes.auth, 'signInWithCode');
     act(() => pushPage(harness.navigation as never, otpVerifyPage('+447700900123')));
     await flush();
     expect(harness.routeNames()).toEqual(['Beneath', 'OtpVerifyScreen']);
     typeCode('123456');
     fireEvent.press(screen.getByLabelText('Login', { includeHiddenElements: true }));
     await flush();
-    expect(fakes.auth.signInWithCode).toHaveBeenCalledWith('verification-earlier', '123456');
+    expect(fakes.auth.signIns).toEqual([{ verificationId: 'verification-earlier', code: '123456' }]);
+  });
+});
+
+describe('OtpVerifyScreen when Firebase verifies the number by itself (Android)', () => {
+  const cases: [string, (request: FakePhoneVerification) => void, { verificationId: string | null; code: string | null }][] = [
+    ['instantly, with no SMS and a null verification id', (request) => request.verifyInstantly(), { verificationId: null, code: null }],
+    [
+      'by reading the SMS of a sent code',
+      (request) => {
+        const id = request.sendCode('verification-sms');
+        request.retrieveCode(id);
+      },
+      { verificationId: 'verification-sms', code: '123456' },
+    ],
+  ];
+  test.each(cases)('%s: "OTP Successfully matched", then signs in with that credential without a tap', async (_case, verify, credential) => {
+    const held = holdVerifications();
+    showCodeScreen();
+    await flush();
+    await answer(() => verify(held[0] as FakePhoneVerification));
+    expect(messages).toEqual(['OTP Successfully matched']);
+    expect(fakes.auth.signIns).toEqual([credential]);
+    expect(storedUserInfo()).toMatchObject({ id: 1, phone_number: kPhone });
+    expect(startOver).toHaveBeenCalledWith('app');
+  });
+
+  it('takes the overlay down when auto-retrieval times out, leaving the sent code to type', async () => {
+    const held = holdVerifications();
+    showCodeScreen();
+    await flush();
+    await answer(() => held[0]?.timeOut(null));
+    expect(overlayShown()).toBe(false);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('OtpVerifyScreen overlay', () => {
+  it('comes down with "Timeout! Please try again" when a code request is never answered', async () => {
+    holdVerifications();
+    showCodeScreen();
+    await flush();
+    advance(kOverlayLimitMs - 1);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+    expect(messages).toEqual(['Timeout! Please try again']);
+    expect(screen.getByText('Resend Pin')).toBeTruthy();
+  });
+
+  it('comes down when a request cannot even start, with the error\'s words', async () => {
+    fakes.auth.verifyThrows = new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+    showCodeScreen();
+    await flush();
+    expect(overlayShown()).toBe(false);
+    expect(messages).toEqual(["No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()"]);
+  });
+
+  const hangingSignIns: [string, (held: FakePhoneVerification[]) => Promise<void>][] = [
+    ['the sign-in of an instant verification', async (held) => answer(() => held[0]?.verifyInstantly())],
+    [
+      'the sign-in of a typed code',
+      async (held) => {
+        await answer(() => held[0]?.sendCode('verification-1'));
+        typeCode('123456');
+        await tapLogin();
+      },
+    ],
+  ];
+  test.each(hangingSignIns)('comes down 30 s into %s that never answers, saying so once', async (_case, start) => {
+    const held = holdVerifications();
+    jest.spyOn(fakes.auth, 'signInWithCredential').mockImplementation(() => new Promise(() => undefined));
+    showCodeScreen();
+    await flush();
+    await start(held);
+    const before = messages.length;
+    expect(overlayShown()).toBe(true);
+    advance(30_000 - 1);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+    expect(messages.slice(before)).toEqual(['Timeout! Please try again']);
+    advance(60_000);
+    expect(messages.slice(before)).toEqual(['Timeout! Please try again']);
+  });
+});
+
+describe('OtpVerifyScreen countdown', () => {
+  it('draws the seconds in the loaded Roboto face', async () => {
+    showCodeScreen();
+    await flush();
+    const seconds = screen.getByText('60', { includeHiddenElements: true });
+    expect(seconds).toHaveStyle({ fontFamily: 'Roboto-Regular' });
+    expect(StyleSheet.flatten(seconds.props.style).fontWeight).toBeUndefined();
   });
 });

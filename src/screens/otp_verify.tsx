@@ -6,9 +6,10 @@ import { argb, blackColor } from '../common/colors';
 import { registerRoute } from '../common/constants';
 import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
+import { robotoFamily } from '../common/fonts';
 import { CustomTextStyles, H, SP, useScreenUtil } from '../common/styles';
 import { User, UserModel } from '../models/user_model';
-import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
+import { firebaseAuth, type AuthUser, type PhoneCredential } from '../platform/firebase_auth';
 import { debugLogError } from '../services/debug_log';
 import { useAnimationController } from '../widgets/animations/animation_controller';
 import { kButtonDurationMs, StaggerAnimation } from '../widgets/animations/login_animation';
@@ -20,9 +21,14 @@ import { definePage } from './page_routes';
 
 /** How long "Login" waits before it reports a time-out. */
 export const kLoginTimeoutMs = 30_000;
+/** The longest the progress overlay stays up for one step (a code request, a sign-in). */
+export const kOverlayLimitMs = 30_000;
+/** How long Firebase may try to verify the number by itself (Android). */
+export const kAutoVerifyTimeoutSeconds = 60;
 /** Seconds before a new code may be asked for. */
 export const kResendCountdown = 60;
 export const kOtpResent = 'OTP successfully resent';
+export const kOtpMatched = 'OTP Successfully matched';
 const kCircleColor = argb(0xff90a4ae);
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -37,6 +43,13 @@ export const _OtpVerfyScreenState = {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+class MissingCodeError extends Error {
+  constructor() {
+    super('No code sent, or none typed');
+    this.name = 'MissingCodeError';
+  }
 }
 
 /** The local record of a phone user just signed in. */
@@ -66,6 +79,7 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
   const [_countdown, setCountdown] = useState(0);
   const _countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const _loginTimer = useRef<Timer | undefined>(undefined);
+  const overlayTimer = useRef<Timer | undefined>(undefined);
   const _enteredCode = useRef<string | undefined>(undefined);
 
   const stopCountdown = () => {
@@ -76,9 +90,33 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
   const _registerPlayAnimation = () => void _registerButtonController.forward();
   const _registerStopAnimation = () => void _registerButtonController.reverse();
 
-  const codeSent = (verificationId: string) => {
+  const hideBusy = () => {
+    clearTimeout(overlayTimer.current);
+    overlayTimer.current = undefined;
+    setBusy(false);
+  };
+
+  const onOverlayTimeout = () => {
+    overlayTimer.current = undefined;
     if (!context.mounted) return;
     setBusy(false);
+    showSnackBar(S.timeout);
+  };
+
+  /** Limits the overlay of one step; the login time-out, when it runs, already ends it in time. */
+  const limitOverlay = () => {
+    clearTimeout(overlayTimer.current);
+    overlayTimer.current = _loginTimer.current === undefined ? setTimeout(onOverlayTimeout, kOverlayLimitMs) : undefined;
+  };
+
+  const showBusy = () => {
+    setBusy(true);
+    limitOverlay();
+  };
+
+  const codeSent = (verificationId: string) => {
+    if (!context.mounted) return;
+    hideBusy();
     _OtpVerfyScreenState.verifId = verificationId;
     setCountdown(kResendCountdown);
     stopCountdown();
@@ -97,19 +135,19 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
 
   const verificationFailed = (error: unknown) => {
     if (!context.mounted) return;
-    setBusy(false);
+    hideBusy();
     setCountdown(0);
     stopCountdown();
     showSnackBar(errorText(error));
   };
 
-  const verifyPhone = (number: string) => {
-    firebaseAuth().verifyPhoneNumber(number).then(codeSent, verificationFailed);
+  const codeAutoRetrievalTimeout = () => {
+    if (context.mounted) hideBusy();
   };
 
   const signInFailed = () => {
     if (!context.mounted) return;
-    setBusy(false);
+    hideBusy();
     showSnackBar(S.incorrect);
     _registerStopAnimation();
   };
@@ -121,12 +159,15 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
     startOver('app');
   };
 
-  const _signInWithPhoneNumber = async ({ smsCode, verId }: { smsCode?: string; verId?: string }) => {
-    setBusy(true);
+  const _signInWithPhoneNumber = async ({ authCredentials, smsCode, verId }: { authCredentials?: PhoneCredential; smsCode?: string; verId?: string }) => {
+    showBusy();
     let token: string | undefined;
     let firebaseUser: AuthUser;
     try {
-      firebaseUser = await firebaseAuth().signInWithCode(verId ?? '', smsCode ?? '');
+      // A typed code needs the id of a sent one: a credential without an id stands for the one the SDK verified by itself.
+      if (authCredentials === undefined && (verId === undefined || smsCode === undefined || smsCode === '')) throw new MissingCodeError();
+      const credential = authCredentials ?? { verificationId: verId ?? null, code: smsCode ?? null };
+      firebaseUser = await firebaseAuth().signInWithCredential(credential);
       if (!context.mounted) return;
       token = await firebaseUser.getIdToken(false);
     } catch (error) {
@@ -149,10 +190,32 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
     });
   };
 
+  /** Firebase verified the number by itself (Android): sign in with its credential, no tap needed. */
+  const phoneVerificationCompleted = (credential: PhoneCredential) => {
+    if (!context.mounted) return;
+    showSnackBar(kOtpMatched);
+    void _signInWithPhoneNumber({ authCredentials: credential });
+  };
+
+  const verifyPhone = (number: string) => {
+    try {
+      firebaseAuth().verifyPhoneNumber(number, kAutoVerifyTimeoutSeconds, {
+        codeSent,
+        verificationFailed,
+        codeAutoRetrievalTimeout,
+        verificationCompleted: phoneVerificationCompleted,
+      });
+    } catch (error) {
+      // A request that cannot even start fails like a refused one, as if its promise had rejected.
+      void Promise.resolve(error).then(verificationFailed);
+    }
+  };
+
   const onLoginTimeout = () => {
     _loginTimer.current = undefined;
     if (!context.mounted) return;
     _registerStopAnimation();
+    hideBusy();
     showSnackBar(S.timeout);
   };
 
@@ -166,20 +229,24 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
   const onResendPin = () => {
     // Without a number nothing is asked for, so nothing would ever take the overlay down again.
     if (phone !== undefined) {
-      setBusy(true);
+      showBusy();
       verifyPhone(phone);
     }
     showSnackBar(kOtpResent);
   };
 
   const afterFirstLayout = () => {
-    if (phone !== undefined) verifyPhone(phone);
+    if (phone === undefined) return;
+    // The overlay is up from the first frame.
+    limitOverlay();
+    verifyPhone(phone);
   };
 
   useEffect(() => {
     afterFirstLayout();
     return () => {
       clearTimeout(_loginTimer.current);
+      clearTimeout(overlayTimer.current);
       clearInterval(_countdownTimer.current);
     };
     // Runs once, like the state's set-up.
@@ -223,5 +290,6 @@ registerRoute('/otpVerify', () => <OtpVerifyScreen phone="" />);
 const styles = StyleSheet.create({
   centred: { alignSelf: 'stretch', alignItems: 'center' },
   circle: { borderWidth: 1, borderColor: kCircleColor, borderRadius: 9999, padding: 8, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  countdown: { color: blackColor, fontWeight: '400', fontFamily: 'Roboto' },
+  // The loaded Roboto face of weight 400: the face carries the weight.
+  countdown: { color: blackColor, fontFamily: robotoFamily('400') },
 });

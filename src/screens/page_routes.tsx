@@ -36,6 +36,8 @@ interface PageParams {
 
 const kDefaultDurationMs = 300;
 const pageNames = new Set<string>();
+/** Card options a page keeps whatever transition brings it in. */
+const pageCardOptions = new Map<string, StackNavigationOptions>();
 /** Builders of the pages pushed and still on a navigator, by page id (kept out of the navigation state). */
 const builders = new Map<string, () => React.ReactElement>();
 let lastPageId = 0;
@@ -44,10 +46,18 @@ let lastPageId = 0;
  * Declares a screen that can be pushed on any of our stacks, under `name`; call it once, at
  * module level, beside the screen. The result makes the page for given arguments.
  */
-export function definePage<A extends unknown[]>(name: string, build: (...args: A) => React.ReactElement): (...args: A) => Page {
+export function definePage<A extends unknown[]>(
+  name: string,
+  build: (...args: A) => React.ReactElement,
+  cardOptions?: StackNavigationOptions,
+): (...args: A) => Page {
   pageNames.add(name);
+  if (cardOptions !== undefined) pageCardOptions.set(name, cardOptions);
   return (...args) => ({ name, build: () => build(...args) });
 }
+
+/** For pages left only by their own controls: the edge-swipe back gesture (on by default on iOS) is off. */
+export const kNoBackGesture: StackNavigationOptions = { gestureEnabled: false };
 
 function paramsOf(page: Page, { transition = 'standard', durationMs }: PushOptions): PageParams {
   if (!pageNames.has(page.name)) throw new Error(`${page.name} was not declared with definePage`);
@@ -116,7 +126,7 @@ function PageHost({ route }: { route: RouteProp<ParamListBase> }) {
 
 function pageOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
   const params = pageParams(route);
-  return transitionOptions(params?.transition ?? 'standard', params?.durationMs);
+  return { ...transitionOptions(params?.transition ?? 'standard', params?.durationMs), ...pageCardOptions.get(route.name) };
 }
 
 export const PageStack = createStackNavigator();

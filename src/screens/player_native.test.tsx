@@ -14,11 +14,13 @@ import { setScreenMode } from '../platform/screen_mode';
 import { FakeScreenMode } from '../platform/screen_mode.fake';
 import { setSystemUi } from '../platform/system_ui';
 import { FakeSystemUi } from '../platform/system_ui.fake';
+import { kLeavingRefusals } from '../testing/device_refusals';
 import { HeldReplies, routeByPath, startGuestShell, type Route, type Shell } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { Reply, TestServer } from '../testing/test_server';
 import { pushPage } from './page_routes';
+import { kSystemRequestLimitMs } from './player_mode';
 import { kHideControlsAfterClickMs, kHideControlsAfterOpenMs, kWatermarkIntervalMs, playerNativePage, watermarkInsets } from './player_native';
 
 const mediaPath = 'product/7/get_mediaurl';
@@ -212,8 +214,12 @@ describe('PlayerNative watermark', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('stays 250 ms when Remote Config fails', async () => {
-    installFakeRemoteConfig().fetchError = new Error('offline');
+  it.each<[string, () => void]>([
+    ['Remote Config fails', () => void (installFakeRemoteConfig().fetchError = new Error('offline'))],
+    ['"duration_watermark" is unset', () => void installFakeRemoteConfig({})],
+    ['"duration_watermark" is not a number', () => void installFakeRemoteConfig({ duration_watermark: 'long' })],
+  ])('flashes for 250 ms when %s', async (_case, arrange) => {
+    arrange();
     await openPlayer();
     await playerCreated();
     send({ name: 'onPlay' });
@@ -292,5 +298,82 @@ describe('PlayerNative lifecycle and leaving', () => {
     expect(host.views).toEqual([]);
     expect(host.commands).toEqual([]);
     expect(mode.log).toEqual([]);
+  });
+});
+
+describe('PlayerNative ways out that the device refuses', () => {
+  const ways: [string, () => void][] = [
+    ['Close', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['back', () => void pressBack()],
+  ];
+  describe.each(ways)('%s', (_way, leave) => {
+    test.each(kLeavingRefusals)('still leaves when %s, asking for the rest, leaving no rejection unhandled', async (_case, request, failure) => {
+      await openPlayer();
+      await playerCreated();
+      mode.failures[request] = failure;
+      mode.log.length = 0;
+      leave();
+      advance(kSystemRequestLimitMs);
+      await settle(() => stack.routeNames().length === 1);
+      advance(3 * kSystemRequestLimitMs);
+      await flushRounds(3);
+      expect([...mode.log].sort()).toEqual(['bars shown', 'portrait', 'sleep']);
+      expect(mode.untakenRejections).toBe(0);
+    });
+  });
+
+  it('a second Close while leaving does nothing', async () => {
+    await openPlayer();
+    await playerCreated();
+    mode.failures.portrait = 'hangs';
+    mode.log.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(pressBack()).toBe(true);
+    advance(kSystemRequestLimitMs);
+    await settle(() => stack.routeNames().length === 1);
+    advance(3 * kSystemRequestLimitMs);
+    await settle(playerGone);
+    expect(mode.log).toEqual(['portrait', 'sleep', 'bars shown']);
+    expect(stack.changes.filter((change) => change.startsWith('pop'))).toEqual(['pop PlayerNative']);
+    // One "dispose" from Close, one from the tear-down.
+    expect(host.methods()).toEqual(['dispose', 'dispose']);
+  });
+
+  it('removed without a way out, it gives back portrait, the system bars and screen sleep', async () => {
+    await openPlayer();
+    await playerCreated();
+    mode.log.length = 0;
+    act(() => stack.navigation.reset({ index: 0, routes: [{ name: 'Under' }] }));
+    advance(1000);
+    await settle(playerGone);
+    await flushRounds(3);
+    expect(mode.log).toEqual(['portrait', 'bars shown', 'sleep']);
+    expect(stack.changes.filter((change) => change.startsWith('pop'))).toEqual([]);
+  });
+
+  it('is left only by its own controls: no edge-swipe back gesture', async () => {
+    await openPlayer();
+    expect(stack.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+});
+
+describe('PlayerNative where no native view exists (the web)', () => {
+  it('brings the icons back with a tap on the picture 8 s in, and Close then leaves', async () => {
+    setNativeViewHost((host = new FakeNativeViewHost(false)));
+    await openPlayer();
+    advance(8000);
+    expect(icons()).toEqual([]);
+    fireEvent.press(screen.getByTestId('player-picture'));
+    expect(icons()).toEqual(['Close', 'Settings']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle(() => stack.routeNames().length === 1);
+    expect(stack.routeNames()).toEqual(['Under']);
+  });
+
+  it('has no picture layer of its own over a native view, which takes the taps itself', async () => {
+    await openPlayer();
+    await playerCreated();
+    expect(screen.queryByTestId('player-picture')).toBeNull();
   });
 });

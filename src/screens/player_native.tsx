@@ -13,16 +13,17 @@ import { CommandChannel } from '../native_player/channels';
 import { SettingsGlyph } from '../native_player/player_glyphs';
 import { PlayerObserver } from '../native_player/player_observer';
 import { PlayerState, Video } from '../native_player/video';
+import { nativeViewHost } from '../platform/native_view_host';
 import { screenMode } from '../platform/screen_mode';
 import { systemUi, type AppLifecycleState } from '../platform/system_ui';
-import { debugLogError } from '../services/debug_log';
+import { callCaught, debugLogError } from '../services/debug_log';
 import { AlignedBox } from '../widgets/aligned_box';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
 import { WaterMarkPlayer } from '../widgets/water_mark_player';
 import { viewerName } from './ios_video_player';
-import { definePage } from './page_routes';
-import { closePlayer, enterPlayerMode } from './player_mode';
+import { definePage, kNoBackGesture } from './page_routes';
+import { PlayerMode } from './player_mode';
 
 export const kHideControlsAfterOpenMs = 7000;
 export const kHideControlsAfterClickMs = 3450;
@@ -66,7 +67,7 @@ class VideoPlayoutState extends PlayerObserver {
   desiredState: PlayerState;
 
   private mounted = false;
-  private leaving = false;
+  private readonly playerMode = new PlayerMode();
   private openingTimer?: ReturnType<typeof setTimeout>;
   private removeLifecycleListener?: () => void;
   private removeBackInterceptor?: () => void;
@@ -93,7 +94,10 @@ class VideoPlayoutState extends PlayerObserver {
     this.mounted = true;
     this.savedContext = context;
     getWaDuration().then(
-      (duration) => this.setState(() => (this.watermarkDurationMs = duration)),
+      (duration) => {
+        // Unset or not a number: the flash keeps its 250 ms rather than ending at once.
+        if (duration !== undefined) this.setState(() => (this.watermarkDurationMs = duration));
+      },
       (error: unknown) => debugLogError('getWaDuration', error),
     );
     this.removeLifecycleListener = systemUi().addLifecycleListener((state) => this.didChangeAppLifecycleState(state));
@@ -110,6 +114,7 @@ class VideoPlayoutState extends PlayerObserver {
     this.removeLifecycleListener?.();
     this.removeBackInterceptor?.();
     this.stopListening();
+    this.playerMode.dispose();
   }
 
   private async switchOrientation(context: AppContext): Promise<void> {
@@ -122,7 +127,7 @@ class VideoPlayoutState extends PlayerObserver {
           (error: unknown) => debugLogError('getMediaUrl', error),
         );
     }
-    await enterPlayerMode(() => this.mounted);
+    await this.playerMode.enter();
   }
 
   private onMediaUrl(url: string | undefined): void {
@@ -179,10 +184,9 @@ class VideoPlayoutState extends PlayerObserver {
   }
 
   readonly onClose = async (): Promise<void> => {
-    if (this.leaving) return;
-    this.leaving = true;
+    if (this.playerMode.isLeaving) return;
     this.onDispose();
-    if (this.savedContext !== undefined) await closePlayer(this.savedContext);
+    await this.playerMode.close(() => this.savedContext?.navigation?.goBack());
   };
 
   private onDispose(): void {
@@ -195,25 +199,15 @@ class VideoPlayoutState extends PlayerObserver {
 
   /** Claims every back press; a press while already leaving does nothing more. */
   private readonly backInterceptor = (): boolean => {
-    if (!this.leaving) {
-      this.leaving = true;
-      void this.leaveByBack();
-    }
+    void this.playerMode.back(() => this.savedContext?.navigation?.goBack());
     return true;
   };
-
-  private async leaveByBack(): Promise<void> {
-    await screenMode().lockPortrait();
-    this.savedContext?.navigation?.goBack();
-    await screenMode().setSystemBarsHidden(false);
-    screenMode().keepAwake(false);
-  }
 
   private didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') this.setState(() => (this.desiredState = PlayerState.PLAYING));
     else if (state === 'inactive') this.setState(() => (this.desiredState = PlayerState.PAUSED));
     else return;
-    void screenMode().setSystemBarsHidden(true);
+    callCaught('hideSystemBars', () => screenMode().setSystemBarsHidden(true));
   }
 }
 
@@ -250,6 +244,8 @@ export function PlayerNative(props: PlayerNativeProps) {
           desiredState={state.desiredState}
         />
       )}
+      {/* Where no native view takes the taps on the picture (the web), they toggle the icons as its click does. */}
+      {!nativeViewHost().supported && <Pressable testID="player-picture" accessible={false} style={StyleSheet.absoluteFill} onPress={() => state.onClick()} />}
       {state.showSpinner && <View style={styles.centre}>{customProgressbar({ clr: whiteColor })}</View>}
       {state.controlsVisible && (
         <Pressable
@@ -282,9 +278,11 @@ export function PlayerNative(props: PlayerNativeProps) {
   );
 }
 
-export const playerNativePage = definePage('PlayerNative', (user: User | undefined, desiredState: PlayerState, product: Product) => (
-  <PlayerNative user={user} desiredState={desiredState} product={product} />
-));
+export const playerNativePage = definePage(
+  'PlayerNative',
+  (user: User | undefined, desiredState: PlayerState, product: Product) => <PlayerNative user={user} desiredState={desiredState} product={product} />,
+  kNoBackGesture,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },

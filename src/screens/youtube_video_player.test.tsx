@@ -11,8 +11,10 @@ import { FakeSystemUi } from '../platform/system_ui.fake';
 import { setYoutubePlayerView } from '../platform/youtube_player';
 import { FakeYoutubePlayer } from '../platform/youtube_player.fake';
 import { installFakes, makeShell, type Shell } from '../testing/data_layer_harness';
+import { kLeavingRefusals } from '../testing/device_refusals';
 import { flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
+import { kSystemRequestLimitMs } from './player_mode';
 import { openTrailer } from './youtube_video_player';
 
 let shell: Shell;
@@ -104,8 +106,8 @@ describe('YoutubeVideoPlayer ways out', () => {
   it('claims the back button: pops right after the portrait request, then bars and screen sleep come back', async () => {
     const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
     const routesAfterPortrait: string[][] = [];
-    const lockPortrait = mode.lockPortrait.bind(mode);
-    mode.lockPortrait = async () => {
+    const lockPortrait = mode.lockPortraitUp.bind(mode);
+    mode.lockPortraitUp = async () => {
       await lockPortrait();
       routesAfterPortrait.push(stack.routeNames());
     };
@@ -137,5 +139,56 @@ describe('YoutubeVideoPlayer rebuilds', () => {
     expect(change()).toBe(0);
     act(() => player.props().onFullScreenChange(false));
     expect(change()).toBe(1);
+  });
+});
+
+describe('YoutubeVideoPlayer ways out that the device refuses', () => {
+  const ways: [string, () => void][] = [
+    ['Close', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['back', () => act(() => void system.pressBack())],
+  ];
+  describe.each(ways)('%s', (_way, leave) => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each(kLeavingRefusals)('still leaves when %s, asking for the rest, leaving no rejection unhandled', async (_case, request, failure) => {
+      const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+      mode.failures[request] = failure;
+      mode.log.length = 0;
+      leave();
+      expect(player.props().playing).toBe(false);
+      act(() => void jest.advanceTimersByTime(kSystemRequestLimitMs));
+      await settle(() => stack.routeNames().length === 1);
+      act(() => void jest.advanceTimersByTime(3 * kSystemRequestLimitMs));
+      await flushRounds(3);
+      expect([...mode.log].sort()).toEqual(['bars shown', 'portrait', 'sleep']);
+      expect(mode.untakenRejections).toBe(0);
+    });
+  });
+
+  it('a second Close or back while leaving does nothing', async () => {
+    const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+    mode.log.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    act(() => void system.pressBack());
+    await settle(() => stack.routeNames().length === 1);
+    await flushRounds(3);
+    expect(mode.log).toEqual(['portrait', 'sleep', 'bars shown']);
+    expect(stack.changes.filter((change) => change.startsWith('pop'))).toEqual(['pop YoutubeVideoPlayer']);
+  });
+
+  it('removed without a way out, it gives back portrait, the system bars and screen sleep', async () => {
+    const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+    mode.log.length = 0;
+    act(() => stack.navigation.reset({ index: 0, routes: [{ name: 'Tab' }] }));
+    await settle(() => screen.queryByTestId('trailer', { includeHiddenElements: true }) === null);
+    await flushRounds(3);
+    expect(mode.log).toEqual(['portrait', 'bars shown', 'sleep']);
+  });
+
+  it('is left only by its own controls: no edge-swipe back gesture', async () => {
+    const stack = await openTrailerOf('https://youtu.be/abcdefghijk');
+    expect(stack.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
   });
 });

@@ -8,29 +8,15 @@ import { H, useScreenUtil } from '../common/styles';
 import { convertUrlToId } from '../common/utils';
 import { AppModel } from '../models/app_model';
 import type { Product } from '../models/product_model';
-import { screenMode } from '../platform/screen_mode';
 import { systemUi } from '../platform/system_ui';
 import { YoutubePlayerView, type YoutubePlayerSettings } from '../platform/youtube_player';
-import { debugLogError } from '../services/debug_log';
+import { fittedBox } from '../widgets/fitted_box';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
-import { definePage, pushPage } from './page_routes';
-import { closePlayer, enterPlayerMode } from './player_mode';
+import { definePage, kNoBackGesture, pushPage } from './page_routes';
+import { PlayerMode } from './player_mode';
 
 export const kTrailerSettings: YoutubePlayerSettings = { autoPlay: true, loop: true, captions: false, captionLanguage: 'en' };
 
-/** The largest 16:9 box inside the screen. */
-function sixteenByNine(width: number, height: number): { width: number; height: number } {
-  const fitted = (width * 9) / 16;
-  return fitted <= height ? { width, height: fitted } : { width: (height * 16) / 9, height };
-}
-
-/** The back button's way out: portrait, then the screen pops, then the bars come back and the screen may sleep. */
-async function backOutOfTrailer(context: AppContext): Promise<void> {
-  await screenMode().lockPortrait();
-  context.navigation?.goBack();
-  await screenMode().setSystemBarsHidden(false);
-  screenMode().keepAwake(false);
-}
 
 export interface YoutubeVideoPlayerProps {
   /** The trailer link. */
@@ -48,28 +34,32 @@ export function YoutubeVideoPlayer({ url }: YoutubeVideoPlayerProps) {
   const isPlayerReady = useRef(false);
   const fullScreen = useRef(false);
   const shown = useRef(true);
+  const [playerMode] = useState(() => new PlayerMode());
 
   const leave = useCallback(
-    (way: (context: AppContext) => Promise<void>) => {
+    (way: 'close' | 'back') => {
+      if (playerMode.isLeaving) return;
       // The player pauses as the screen goes.
       setPlaying(false);
-      way(context).catch((error: unknown) => debugLogError('leaveTrailer', error));
+      const pop = () => context.navigation?.goBack();
+      void (way === 'close' ? playerMode.close(pop) : playerMode.back(pop));
     },
-    [context],
+    [context, playerMode],
   );
 
   useEffect(() => {
     shown.current = true;
     const removeBackHandler = systemUi().addBackHandler(() => {
-      leave(backOutOfTrailer);
+      leave('back');
       return true;
     });
-    enterPlayerMode(() => shown.current).catch((error: unknown) => debugLogError('playerMode', error));
+    void playerMode.enter();
     return () => {
       shown.current = false;
       removeBackHandler();
+      playerMode.dispose();
     };
-  }, [leave]);
+  }, [leave, playerMode]);
 
   const onReady = useCallback(() => {
     isPlayerReady.current = true;
@@ -81,7 +71,7 @@ export function YoutubeVideoPlayer({ url }: YoutubeVideoPlayerProps) {
     fullScreen.current = value;
   }, []);
 
-  const box = sixteenByNine(window.width, window.height);
+  const box = fittedBox(16 / 9, window.width, window.height);
   return (
     <View testID="trailer" style={styles.page}>
       <View style={styles.centre}>
@@ -96,14 +86,14 @@ export function YoutubeVideoPlayer({ url }: YoutubeVideoPlayerProps) {
           onFullScreenChange={onFullScreenChange}
         />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={[styles.close, { left: H(20), top: H(15) }]} onPress={() => leave(closePlayer)}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={[styles.close, { left: H(20), top: H(15) }]} onPress={() => leave('close')}>
         <CloseGlyph size={30} color={whiteColor} />
       </Pressable>
     </View>
   );
 }
 
-export const youtubeVideoPlayerPage = definePage('YoutubeVideoPlayer', (url: string) => <YoutubeVideoPlayer url={url} />);
+export const youtubeVideoPlayerPage = definePage('YoutubeVideoPlayer', (url: string) => <YoutubeVideoPlayer url={url} />, kNoBackGesture);
 
 /** Opens `product`'s trailer above the tab bar with a fade; nothing for a title without one. */
 export function openTrailer(context: AppContext, product: Product): void {

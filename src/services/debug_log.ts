@@ -7,3 +7,15 @@ export function debugLogError(where: string, error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
   console.log(`${where}: ${text}`);
 }
+
+/**
+ * Makes a platform call whose failure must not reach the caller: one that throws at once is
+ * caught like one whose promise rejects, and either is logged.
+ */
+export function callCaught(where: string, call: () => Promise<unknown> | void): void {
+  try {
+    call()?.catch((error: unknown) => debugLogError(where, error));
+  } catch (error) {
+    debugLogError(where, error);
+  }
+}

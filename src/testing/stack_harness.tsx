@@ -2,6 +2,7 @@
 // and every declared page, with its route changes recorded.
 import React from 'react';
 import { render } from '@testing-library/react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -34,11 +35,22 @@ export interface StackHarness {
   routeNames(): string[];
 }
 
-export function renderOnStack(first: React.ComponentType, stores: readonly object[], firstName = 'First'): StackHarness {
+export interface StackOptions {
+  /** The safe-area insets of a phone's screen (status bar, home indicator); none when absent. */
+  readonly insets?: EdgeInsets;
+}
+
+function withInsets(insets: EdgeInsets | undefined, tree: React.ReactElement): React.ReactElement {
+  if (insets === undefined) return tree;
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
+  return <SafeAreaProvider initialMetrics={metrics}>{tree}</SafeAreaProvider>;
+}
+
+export function renderOnStack(first: React.ComponentType, stores: readonly object[], firstName = 'First', options: StackOptions = {}): StackHarness {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const log = new ChangeLog();
   const hub = new RouteObserverHub([log]);
-  render(
+  const tree = (
     <StoreScope stores={stores}>
       <NavigationContainer
         ref={navigation}
@@ -50,8 +62,9 @@ export function renderOnStack(first: React.ComponentType, stores: readonly objec
           {pageScreens()}
         </PageStack.Navigator>
       </NavigationContainer>
-    </StoreScope>,
+    </StoreScope>
   );
+  render(withInsets(options.insets, tree));
   return {
     navigation,
     changes: log.lines,

@@ -1,17 +1,19 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { NavigationHandle } from '../common/app_context';
 import { argb, blackColor, whiteColor } from '../common/colors';
 import { CustomTextStyles, H, W } from '../common/styles';
 import { BackArrowGlyph, BackChevronGlyph } from './icons';
-import { SafeArea } from './safe_area';
+import { kBelowTopBar, SafeArea } from './safe_area';
 
-/** The 200h top area of the sign-in screens: only a back button, which pops the screen. */
+/** The 200h top area of the sign-in screens, below the status bar: only a back button, which pops the screen. */
 function SignInTopBar({ navigation }: { navigation: NavigationHandle | undefined }) {
   const Glyph = Platform.OS === 'ios' ? BackChevronGlyph : BackArrowGlyph;
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.topBar, { height: H(200) }]}>
+    <View style={[styles.topBar, { paddingTop: topInset, height: topInset + H(200) }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation?.goBack()} style={styles.back}>
         <Glyph size={24} color={blackColor} />
       </Pressable>
@@ -35,7 +37,7 @@ export function SignInPage({ navigation, title, label, field, children }: SignIn
   return (
     <View style={styles.page}>
       <SignInTopBar navigation={navigation} />
-      <SafeArea>
+      <SafeArea edges={kBelowTopBar}>
         <View style={[styles.column, { paddingHorizontal: W(70) }]}>
           <Text style={textStyles.textStyle20}>{title}</Text>
           <View style={{ height: H(70) }} />

@@ -1,7 +1,11 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kSnackBarDefaultDuration, SnackBarHost, SnackBarQueue } from './snack_bar';
+import { setSystemUi } from '../platform/system_ui';
+import { FakeSystemUi } from '../platform/system_ui.fake';
+import { kSnackBarDefaultDuration, SnackBarHost, SnackBarQueue, useBottomBar } from './snack_bar';
 
 describe('SnackBarQueue', () => {
   let queue: SnackBarQueue;
@@ -70,5 +74,65 @@ describe('SnackBarHost', () => {
 
     act(() => jest.advanceTimersByTime(kSnackBarDefaultDuration));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('SnackBarHost placement', () => {
+  const kMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, right: 0, bottom: 34, left: 0 } };
+  let systemUi: FakeSystemUi;
+
+  function TabBar({ height }: { height: number }) {
+    useBottomBar(height);
+    return <View />;
+  }
+
+  function renderHost(queue: SnackBarQueue, tabBar: number) {
+    return render(
+      <SafeAreaProvider initialMetrics={kMetrics}>
+        <TabBar height={tabBar} />
+        <SnackBarHost queue={queue} />
+      </SafeAreaProvider>,
+    );
+  }
+
+  const bottom = () => StyleSheet.flatten(screen.getByRole('alert').props.style).bottom as number;
+
+  beforeEach(() => {
+    systemUi = new FakeSystemUi();
+    setSystemUi(systemUi);
+  });
+
+  const cases: [string, number, number, number][] = [
+    ['above the bottom inset', 0, 0, 8 + 34],
+    ['above the tab bar and the inset', 56, 0, 8 + 56 + 34],
+    ['above the keyboard, which covers the tab bar', 56, 336, 8 + 336],
+    ['above the tab bar when the keyboard is lower', 56, 40, 8 + 56 + 34],
+  ];
+  test.each(cases)('floats %s', (_case, tabBar, keyboard, expected) => {
+    const queue = new SnackBarQueue();
+    renderHost(queue, tabBar);
+    act(() => systemUi.moveKeyboard(keyboard));
+    act(() => queue.show('Please enter every fields!'));
+    expect(bottom()).toBe(expected);
+    queue.clear();
+  });
+
+  it('follows the keyboard as it comes and goes, and the tab bar as it goes', () => {
+    const queue = new SnackBarQueue();
+    const { rerender } = renderHost(queue, 56);
+    act(() => queue.show('Incorrect OTP you entered!'));
+    expect(bottom()).toBe(98);
+    act(() => systemUi.moveKeyboard(300));
+    expect(bottom()).toBe(308);
+    act(() => void systemUi.hideKeyboard());
+    expect(bottom()).toBe(98);
+    rerender(
+      <SafeAreaProvider initialMetrics={kMetrics}>
+        <TabBar height={0} />
+        <SnackBarHost queue={queue} />
+      </SafeAreaProvider>,
+    );
+    expect(bottom()).toBe(42);
+    queue.clear();
   });
 });

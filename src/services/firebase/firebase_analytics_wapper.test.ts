@@ -28,11 +28,22 @@ describe('FirebaseAnalyticsWapper', () => {
     ]);
   });
 
-  it('keeps a failing report from reaching the navigator', async () => {
-    setAnalytics({ logScreenView: () => Promise.reject(new Error('offline')) });
+  it.each(['throws', 'rejects'] as const)('keeps a report that %s from reaching the navigator, and reports on afterwards', async (failure) => {
+    const analytics = new FakeAnalytics();
+    analytics.failure = failure;
+    setAnalytics(analytics);
     const wapper = new FirebaseAnalyticsWapper();
     wapper.init();
-    expect(() => wapper.getMNavigatorObservers()[0]?.didPush({ key: 'a', name: 'A' }, undefined)).not.toThrow();
+    const [observer] = wapper.getMNavigatorObservers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => observer?.didPush({ key: 'a', name: 'A' }, undefined)).not.toThrow();
     await Promise.resolve();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^logScreenView: Error: /));
+    log.mockRestore();
+
+    analytics.failure = undefined;
+    observer?.didPush({ key: 'b', name: 'B' }, undefined);
+    expect(analytics.attempts).toBe(2);
+    expect(analytics.screenNames).toEqual(['B']);
   });
 });

@@ -1,5 +1,6 @@
 import { analytics, type Analytics } from '../../platform/analytics';
 import { ScreenRouteObserver, type PageRoute, type RouteObserver } from '../../route';
+import { callCaught } from '../debug_log';
 
 export abstract class FirebaseAnalyticsAbs {}
 
@@ -11,7 +12,8 @@ export class AnalyticsRouteObserver extends ScreenRouteObserver {
 
   protected screenShown(route: PageRoute): void {
     if (route.name === '') return;
-    this.target.logScreenView(route.name, route.name).catch(() => undefined);
+    // A report that fails, at once or later, never reaches the navigator.
+    callCaught('logScreenView', () => this.target.logScreenView(route.name, route.name));
   }
 }
 
