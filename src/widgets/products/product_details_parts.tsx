@@ -15,6 +15,8 @@ import { HtmlMetaData } from './html_meta_data';
 import { ProductPicture } from './product_picture';
 
 const kErrorImage = require('../../../assets/images/error_image.jpg');
+// The picture's own size: react-native-web's Image cannot tell a bundled picture's size.
+const kErrorImageSize = { width: 480, height: 270 };
 const kPlusToTick = require('../../../assets/lottie/plus_to_tick.json') as LottieAnimation;
 const kAgeBoxColor = argb(0xff263238);
 const kEyeColor = argb(0xff90a4ae);
@@ -54,8 +56,7 @@ export function UpperPart({ product, onPlay, onClose }: { product: Product; onPl
 }
 
 function ErrorPicture({ width }: { width: number }) {
-  const { width: imageWidth, height: imageHeight } = Image.resolveAssetSource(kErrorImage);
-  const height = imageWidth > 0 ? (width * imageHeight) / imageWidth : width;
+  const height = (width * kErrorImageSize.height) / kErrorImageSize.width;
   return <Image testID="error-image" source={kErrorImage} style={{ width, height }} resizeMode="stretch" />;
 }
 
