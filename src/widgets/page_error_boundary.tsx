@@ -14,12 +14,21 @@ export function withoutSecrets(text: string): string {
   return text.replace(kSecretLike, '[hidden]');
 }
 
-/** Logs a render fault by its kind and a message stripped of anything that could be a credential. */
-function logRenderFault(error: unknown): void {
-  const message = error instanceof Error ? withoutSecrets(error.message) : typeof error;
-  const fault = new Error(message);
-  fault.name = error instanceof Error ? error.name : 'Error';
-  debugLogError('render', fault);
+/**
+ * Strips a render fault of anything that could be a credential, in place, before the renderer
+ * reports it (it logs the very same error object).
+ */
+function stripSecrets(error: unknown): void {
+  if (!(error instanceof Error)) return;
+  const original = error.message;
+  const stripped = withoutSecrets(original);
+  if (stripped === original) return;
+  try {
+    error.message = stripped;
+    if (typeof error.stack === 'string') error.stack = error.stack.split(original).join(stripped);
+  } catch {
+    // A frozen error cannot be changed; it is still shown only as the small error view.
+  }
 }
 
 interface BoundaryState {
@@ -35,12 +44,13 @@ interface BoundaryState {
 export class PageErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    stripSecrets(error);
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    logRenderFault(error);
+    debugLogError('render', error);
   }
 
   private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
