@@ -61,7 +61,13 @@ function CategoryRows({ id }: { id: number }) {
   const children = useWatch(CategoryModel).categoryList.get(id);
   if (children == null) return id === 0 ? <NotifyingScrollView style={styles.shrinkWrapped} /> : centredProgressbar();
   return (
-    <NotifyingScrollView style={styles.shrinkWrapped} bounces={false} overScrollMode="never" endWhenContentFits={id !== 0}>
+    <NotifyingScrollView
+      testID="category-rows"
+      style={styles.shrinkWrapped}
+      bounces={false}
+      overScrollMode="never"
+      endWhenContentFits={id !== 0}
+    >
       {children.map((category, index) => (
         <CategoryRow key={`${index}-${category.id}`} category={category} />
       ))}

@@ -56,7 +56,7 @@ export function CustomSliverAppBar() {
   useEffect(() => () => lottieController.stopAnimation(), [lottieController]);
 
   const current = () => productInView(banners, index.current);
-  const { markOf, moveTo } = useMyListMark(lottieController, current);
+  const { markOf, moveTo, shownMark } = useMyListMark(lottieController, current);
   const onMyListLoaded = useCallback(() => {
     const product = productInView(banners, index.current);
     moveTo(product !== undefined && markOf(product), kMyListMs);
@@ -111,7 +111,7 @@ export function CustomSliverAppBar() {
           <View>
             <View style={{ height: H(30) }} />
             <View style={styles.actions}>
-              <MyListButton lottieController={lottieController} onLoaded={onMyListLoaded} onPress={onMyList} />
+              <MyListButton lottieController={lottieController} listed={shownMark} onLoaded={onMyListLoaded} onPress={onMyList} />
               <View style={{ width: kActionGap }} />
               <PlayButton onPress={onPlay} />
               <View style={{ width: kActionGap }} />
@@ -135,13 +135,21 @@ function ignore(): void {}
 
 interface MyListButtonProps {
   readonly lottieController: Animated.Value;
+  /** The mark shows the title in view as listed; absent until it is placed. */
+  readonly listed: boolean | undefined;
   readonly onLoaded: (durationMs: number) => void;
   readonly onPress: () => void;
 }
 
-function MyListButton({ lottieController, onLoaded, onPress }: MyListButtonProps) {
+function MyListButton({ lottieController, listed, onLoaded, onPress }: MyListButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={S.myList} onPress={onPress} style={styles.column}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={S.myList}
+      aria-checked={listed}
+      onPress={onPress}
+      style={styles.column}
+    >
       <LottieProgress source={kPlusToTick} progress={lottieController} size={SP(80)} onLoaded={onLoaded} />
       <View style={{ height: H(10) }} />
       <Text style={CustomTextStyles().textStyle45}>{S.myList}</Text>

@@ -144,6 +144,8 @@ function PlayButton({ onPress }: { onPress: () => void }) {
 export interface InformationBlockProps {
   readonly product: Product;
   readonly lottieController: Animated.Value;
+  /** The mark shows the title as listed (told to assistive technology). */
+  readonly listed: boolean;
   readonly onMyListLoaded: (durationMs: number) => void;
   readonly onMyList: () => void;
   readonly onShare: () => void;
@@ -153,7 +155,7 @@ export interface InformationBlockProps {
 
 /** The description, the HTML meta data and the My List, Share and Trailer actions. */
 export function InformationBlock(props: InformationBlockProps) {
-  const { product, lottieController, onMyListLoaded, onMyList, onShare, onTrailer, onLinkPress } = props;
+  const { product, lottieController, listed, onMyListLoaded, onMyList, onShare, onTrailer, onLinkPress } = props;
   const screen = useWindowDimensions();
   const text = CustomTextStyles();
   const hasTrailer = product.trailer !== undefined && product.trailer !== '';
@@ -170,7 +172,7 @@ export function InformationBlock(props: InformationBlockProps) {
       </View>
       <View style={{ height: H(20) }} />
       <View style={[styles.row, styles.actions]}>
-        <Action label={S.myList} onPress={onMyList}>
+        <Action label={S.myList} onPress={onMyList} checked={listed}>
           <LottieProgress source={kPlusToTick} progress={lottieController} size={SP(80)} onLoaded={onMyListLoaded} />
         </Action>
         <Action label={S.share} onPress={onShare}>
@@ -186,9 +188,23 @@ export function InformationBlock(props: InformationBlockProps) {
   );
 }
 
-function Action({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+interface ActionProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** For a toggle: whether it is on. */
+  readonly checked?: boolean;
+  readonly children: React.ReactNode;
+}
+
+function Action({ label, onPress, checked, children }: ActionProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.action}
+    >
       {children}
       <View style={{ height: H(10) }} />
       <Text style={CustomTextStyles().textStyle31}>{label}</Text>

@@ -408,6 +408,23 @@ describe('ProductDetailsView My List', () => {
     expect(shell.favorite.isMarked(product)).toBe(false);
   });
 
+  it('a details page opened from another copy of a title whose change was confirmed shows the same mark', async () => {
+    routeByPath(server, { 'favorite/1001/add/': (reply) => reply.json(200, {}) });
+    const rowCopy = movie();
+    const bannerCopy = movie();
+    const messages: string[] = [];
+    act(() => shell.favorite.toggleMyList(shell.context, rowCopy, (message) => messages.push(message)));
+    await settle(() => messages.length === 1);
+    expect(bannerCopy.isBookmarked).toBe(false);
+
+    openDetails({ product: bannerCopy });
+    const myList = () => screen.getByRole('button', { name: S.myList });
+    expect(myList().props.accessibilityState).toMatchObject({ checked: true });
+    act(() => lottie.load());
+    await advance(5);
+    expect(myListProgress()).toBe(50);
+  });
+
   it('jumps the mark to the tick within 5 ms once the animation has loaded, for a listed title', async () => {
     openDetails({ product: movie({ isBookmarked: true }) });
     expect(myListProgress()).toBe(0);

@@ -209,7 +209,7 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
   useShowFollowUps({ context, record, parentId, selectedSeason, showId, followUp, setFirstSeasonId });
 
   const onPlay = () => openPlayer(context, product);
-  const { markOf, moveTo } = useMyListMark(lottieController, () => product);
+  const { markOf, moveTo, shownMark } = useMyListMark(lottieController, () => product);
   const onMyList = () => {
     if (firebaseUser === null) return openGuestLogin(context);
     toggleMyList(context, product);
@@ -239,6 +239,7 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
         <InformationBlock
           product={product}
           lottieController={lottieController}
+          listed={shownMark ?? markOf(product)}
           onMyListLoaded={onMyListLoaded}
           onMyList={onMyList}
           onShare={() => shareProduct(product)}
@@ -340,6 +341,8 @@ export interface MyListMark {
   readonly markOf: (product: Product) => boolean;
   /** Moves the mark to the tick (true) or the plus over `durationMs`. */
   readonly moveTo: (marked: boolean, durationMs: number) => void;
+  /** What the mark was last moved to; absent before it was placed. */
+  readonly shownMark: boolean | undefined;
 }
 
 /**
@@ -350,9 +353,11 @@ export interface MyListMark {
 export function useMyListMark(lottieController: Animated.Value, productInView: () => Product | undefined): MyListMark {
   const favorites = useWatch(FavoriteModel);
   const shown = useRef<boolean | undefined>(undefined);
+  const [shownMark, setShownMark] = useState<boolean | undefined>(undefined);
   const moveTo = useCallback(
     (marked: boolean, durationMs: number) => {
       shown.current = marked;
+      setShownMark(marked);
       animate(lottieController, marked ? kTick : 0, durationMs);
     },
     [lottieController],
@@ -363,7 +368,7 @@ export function useMyListMark(lottieController: Animated.Value, productInView: (
     if (shown.current !== undefined && shown.current !== marked) moveTo(marked, kMyListMs);
   });
   const markOf = useCallback((held: Product) => favorites.isMarked(held), [favorites]);
-  return { markOf, moveTo };
+  return { markOf, moveTo, shownMark };
 }
 
 export const productDetailsPage = definePage('ProductDetailsView', (props: ProductDetailsViewProps) => (
