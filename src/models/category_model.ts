@@ -61,11 +61,6 @@ export class CategoryModel extends ChangeNotifier {
     });
   }
 
-  /** A page of `catId`'s children is on its way. */
-  isLoadingChildren(catId: number): boolean {
-    return this.paging.isLoading(catId);
-  }
-
   /** The last load of `catId`'s children failed; the next one asks for the same page. */
   lastLoadFailed(catId: number): boolean {
     return this.paging.lastLoadFailed(catId);

@@ -39,10 +39,6 @@ export class KeyedPaging<K, R extends PageRecord> {
     private readonly changed: () => void,
   ) {}
 
-  isLoading(key: K): boolean {
-    return this.running.has(key);
-  }
-
   /** The last load of `key` failed: its list stayed as it was, and the next load asks the same page. */
   lastLoadFailed(key: K): boolean {
     return this.failures.has(key);

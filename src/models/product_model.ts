@@ -121,11 +121,6 @@ export class ProductModel extends ChangeNotifier {
     });
   }
 
-  /** A page of `catId` is on its way. */
-  isLoading(catId: number): boolean {
-    return this.paging.isLoading(catId);
-  }
-
   /** The last load of `catId` failed; the next one asks for the same page. */
   lastLoadFailed(catId: number): boolean {
     return this.paging.lastLoadFailed(catId);
