@@ -14,6 +14,15 @@ export interface AppContext {
   readonly mounted: boolean;
 }
 
+/** The store of `type` above `context`, or undefined when there is none. */
+export function findStore<T>(context: AppContext, type: StoreType<T>): T | undefined {
+  try {
+    return context.read(type);
+  } catch {
+    return undefined;
+  }
+}
+
 export class StoreNotFoundError extends Error {
   constructor(typeName: string) {
     super(`No ${typeName} above this context`);

@@ -42,6 +42,8 @@ export const S = {
   pleaseValidEmail: 'Please enter a valid email id!',
   removedList: 'Removed from My List',
   addedToList: 'Added To My List',
+  myListFailed: 'Could not update My List. Please try again.',
+  retry: 'Retry',
   age: 'Age',
   mail: 'Mail',
   enterPhone: 'Enter your Phone #',

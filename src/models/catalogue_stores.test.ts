@@ -9,6 +9,7 @@ import {
   pathsOf,
   productJson,
   routeByPath,
+  type Route,
   type Shell,
   startGuestShell,
 } from '../testing/data_layer_harness';
@@ -57,21 +58,25 @@ describe('ProductModel paging', () => {
     expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(1, true));
   });
 
-  it('keeps the list and (2, not finished) after a failed page 2, and asks page 3 next', async () => {
+  it('puts the record back at (1, not finished) after a failed page 2, keeps the list, and asks page 2 again', async () => {
+    let pageTwoAnswers = 0;
     routeByPath(server, {
       [productsPath(7, 1)]: (reply) => reply.json(200, pageOf([productJson(1)], true)),
-      [productsPath(7, 2)]: (reply) => reply.status(500),
-      [productsPath(7, 3)]: (reply) => reply.json(200, pageOf([productJson(3)], true)),
+      [productsPath(7, 2)]: (reply) => {
+        pageTwoAnswers += 1;
+        if (pageTwoAnswers === 1) reply.status(500);
+        else reply.json(200, pageOf([productJson(2)], true));
+      },
     });
     await load(7);
-    const notifications = countNotifications(shell.product);
     await expect(load(7)).resolves.toBeUndefined();
-    expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(2, false));
+    expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(1, false));
+    expect(shell.product.lastLoadFailed(7)).toBe(true);
     expect(ids(shell.product.categoryProducts.get(7))).toEqual([1]);
-    expect(notifications()).toBe(1); // only the record's change when the load started
     await load(7);
-    expect(pathsOf(server)).toEqual([productsPath(7, 1), productsPath(7, 2), productsPath(7, 3)]);
-    expect(ids(shell.product.categoryProducts.get(7))).toEqual([1, 3]);
+    expect(pathsOf(server)).toEqual([productsPath(7, 1), productsPath(7, 2), productsPath(7, 2)]);
+    expect(ids(shell.product.categoryProducts.get(7))).toEqual([1, 2]);
+    expect(shell.product.lastLoadFailed(7)).toBe(false);
   });
 
   it('after clearProMeta asks page 1 again, keeps the old list until it answers, then lists no product twice', async () => {
@@ -97,20 +102,28 @@ describe('ProductModel paging', () => {
     expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(1, false));
   });
 
-  it('lists overlapping pages in page order, whatever order they answer in', async () => {
+  it('a reset while a page is on its way asks page 1 at once, and the older answer changes nothing', async () => {
     const held = new HeldReplies();
     routeByPath(server, {
       [productsPath(7, 1)]: held.route,
       [productsPath(7, 2)]: held.route,
     });
-    const pageOne = load(7);
-    const pageTwo = load(7);
-    await Promise.all([held.arrived(productsPath(7, 1)), held.arrived(productsPath(7, 2))]);
-    held.release(productsPath(7, 2), (reply) => reply.json(200, pageOf([productJson(3)], true)));
-    await pageTwo;
-    held.release(productsPath(7, 1), (reply) => reply.json(200, pageOf([productJson(1), productJson(2)], true)));
-    await pageOne;
-    expect(ids(shell.product.categoryProducts.get(7))).toEqual([1, 2, 3]);
+    const first = load(7);
+    await held.arrived(productsPath(7, 1));
+    held.release(productsPath(7, 1), (reply) => reply.json(200, pageOf([productJson(1)], true)));
+    await first;
+    const stale = load(7);
+    await held.arrived(productsPath(7, 2));
+    shell.product.clearProMeta(7);
+    const fresh = load(7);
+    await held.arrived(productsPath(7, 1));
+    held.release(productsPath(7, 2), (reply) => reply.json(200, pageOf([productJson(2)])));
+    await stale;
+    expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(1, false));
+    held.release(productsPath(7, 1), (reply) => reply.json(200, pageOf([productJson(3)], true)));
+    await fresh;
+    expect(ids(shell.product.categoryProducts.get(7))).toEqual([3]);
+    expect(shell.product.proMeta.get(7)).toEqual(new ProMeta(1, false));
   });
 
   it('updatePro puts the changed product in every category list that holds its id', async () => {
@@ -137,10 +150,29 @@ describe('CategoryModel', () => {
   const loadChildren = (catId = 0) => shell.category.getCategories({ catId, context: shell.context, page: 1 });
 
   it.each([
+    ['a page with a "next" leaves it open', { [childrenPath(0, 1)]: pageOf([categoryJson(1)], true) }, 1, new CategoryMeta(1, false)],
+    [
+      'a null "next" on page 2 finishes it there',
+      { [childrenPath(0, 1)]: pageOf([categoryJson(1)], true), [childrenPath(0, 2)]: pageOf([categoryJson(2)]) },
+      2,
+      new CategoryMeta(2, true),
+    ],
+    ['a 404 past the last page finishes it there', { [childrenPath(0, 1)]: pageOf([categoryJson(1)], true) }, 2, new CategoryMeta(2, true)],
+  ])('follows the backend: %s', async (_case, pages, loads, record) => {
+    const routes: Record<string, Route> = { [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([])) };
+    for (const [path, page] of Object.entries(pages)) routes[path] = (reply) => reply.json(200, page);
+    routeByPath(server, routes);
+    for (let count = 0; count < loads; count += 1) await loadChildren();
+    await eventually(() => !shell.category.isLoading);
+    expect(shell.category.catMeta.get(0)).toEqual(record);
+    expect(shell.category.lastLoadFailed(0)).toBe(false);
+  });
+
+  it.each([
     [[3, 1], 2],
     [[1, 2], 3],
     [[2, 3], 1],
-  ])('completes a page only once every product load has returned: %j, then %i (failed)', async (answered, failed) => {
+  ])('stops loading only once every product load has returned: %j, then %i (failed)', async (answered, failed) => {
     const held = new HeldReplies();
     routeByPath(server, {
       [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1), categoryJson(2), categoryJson(3)], true)),
@@ -157,12 +189,11 @@ describe('CategoryModel', () => {
       held.release(productsPath(id, 1), (reply) => reply.json(200, pageOf([productJson(id * 10)], true)));
       await eventually(() => shell.product.categoryProducts.has(id));
       expect(shell.category.isLoading).toBe(true);
-      expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
     }
     // A load that fails has returned all the same.
     held.release(productsPath(failed, 1), (reply) => reply.status(500));
     await eventually(() => !shell.category.isLoading);
-    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, true));
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
     for (const id of answered) expect(ids(shell.product.categoryProducts.get(id))).toEqual([id * 10]);
   });
 
@@ -176,11 +207,12 @@ describe('CategoryModel', () => {
       [productsPath(3, 1)]: (reply) => reply.json(200, pageOf([productJson(30)], true)),
     });
     await loadChildren(12);
-    await eventually(() => shell.category.catMeta.get(12)?.isFinished === true);
+    await eventually(() => !shell.category.isLoading);
     await loadChildren(12);
-    expect(shell.category.catMeta.get(12)).toEqual(new CategoryMeta(2, false));
-    await eventually(() => shell.category.catMeta.get(12)?.isFinished === true);
+    expect(shell.category.catMeta.get(12)).toEqual(new CategoryMeta(2, true));
+    await eventually(() => shell.product.categoryProducts.has(3));
     expect(ids(shell.category.categoryList.get(12))).toEqual([1, 3]);
+    await eventually(() => shell.product.categoryProducts.get(1)?.length === 2);
     expect(pathsOf(server)).toEqual([
       childrenPath(12, 1),
       productsPath(1, 1),
@@ -189,29 +221,6 @@ describe('CategoryModel', () => {
       productsPath(3, 1),
     ]);
     expect(ids(shell.product.categoryProducts.get(1))).toEqual([10, 11]);
-  });
-
-  it('a page that completes after the next page was asked for leaves that page\'s record alone', async () => {
-    const held = new HeldReplies();
-    routeByPath(server, {
-      [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1)], true)),
-      [childrenPath(0, 2)]: (reply) => reply.json(200, pageOf([categoryJson(2)], true)),
-      [productsPath(1, 1)]: held.route,
-      [productsPath(1, 2)]: held.route,
-      [productsPath(2, 1)]: held.route,
-    });
-    await loadChildren();
-    await held.arrived(productsPath(1, 1));
-    await loadChildren();
-    held.release(productsPath(1, 1), (reply) => reply.json(200, pageOf([productJson(10)], true)));
-    await eventually(() => !shell.category.isLoading);
-    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, false));
-
-    await Promise.all([held.arrived(productsPath(1, 2)), held.arrived(productsPath(2, 1))]);
-    held.release(productsPath(1, 2), (reply) => reply.json(200, pageOf([])));
-    held.release(productsPath(2, 1), (reply) => reply.json(200, pageOf([])));
-    await eventually(() => shell.category.catMeta.get(0)?.isFinished === true);
-    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, true));
   });
 
   it.each([
@@ -242,45 +251,55 @@ describe('CategoryModel', () => {
     expect(pathsOf(server)).toEqual([childrenPath(12, 1), childrenPath(12, 2), expected]);
     await eventually(() => shell.product.categoryProducts.get(12)?.length === listed.length);
     expect(ids(shell.product.categoryProducts.get(12))).toEqual(listed);
-    expect(shell.category.catMeta.get(12)).toEqual(new CategoryMeta(2, false));
+    expect(shell.category.catMeta.get(12)).toEqual(new CategoryMeta(2, true));
   });
 
-  it('a failed page of a parent that holds categories changes nothing and loads nothing', async () => {
+  it('a failed page of a parent that holds categories loads no products, and the same page is asked next', async () => {
+    let pageTwoAnswers = 0;
     routeByPath(server, {
       [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1)], true)),
-      [childrenPath(0, 2)]: (reply) => reply.status(500),
+      [childrenPath(0, 2)]: (reply) => {
+        pageTwoAnswers += 1;
+        if (pageTwoAnswers === 1) reply.status(500);
+        else reply.json(200, pageOf([categoryJson(2)]));
+      },
       [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([productJson(10)], true)),
+      [productsPath(1, 2)]: (reply) => reply.json(200, pageOf([])),
+      [productsPath(2, 1)]: (reply) => reply.json(200, pageOf([])),
     });
     await loadChildren();
     await eventually(() => !shell.category.isLoading);
     await loadChildren();
-    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, false));
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+    expect(shell.category.lastLoadFailed(0)).toBe(true);
+    expect(shell.category.topPageFailed).toBe(true);
     expect(pathsOf(server)).toEqual([childrenPath(0, 1), productsPath(1, 1), childrenPath(0, 2)]);
+    await loadChildren();
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, true));
+    expect(ids(shell.category.categoryList.get(0))).toEqual([1, 2]);
+    expect(shell.category.topPageFailed).toBe(false);
   });
 
-  it('stays loading when the first page of the top fails', async () => {
+  it('stays loading when the first page of the top fails, and asks page 1 again next', async () => {
     routeByPath(server, { [childrenPath(0, 1)]: (reply) => reply.status(500) });
     await loadChildren();
     expect(shell.category.isLoading).toBe(true);
-    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(0, false));
     expect(shell.category.topPageFailed).toBe(true);
+    await loadChildren();
+    expect(pathsOf(server)).toEqual([childrenPath(0, 1), childrenPath(0, 1)]);
   });
 
-  it('asks page 1 again after clearCatMeta, so a failed first page is not skipped', async () => {
-    let first = true;
+  it('asks page 1 again after clearCatMeta', async () => {
     routeByPath(server, {
-      [childrenPath(0, 1)]: (reply) => {
-        if (first) reply.status(500);
-        else reply.json(200, pageOf([], true));
-        first = false;
-      },
+      [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([], true)),
+      [childrenPath(0, 2)]: (reply) => reply.json(200, pageOf([])),
     });
     await loadChildren();
-    expect(shell.category.topPageFailed).toBe(true);
+    await loadChildren();
     shell.category.clearCatMeta(0);
     await loadChildren();
-    expect(shell.category.topPageFailed).toBe(false);
-    expect(pathsOf(server)).toEqual([childrenPath(0, 1), childrenPath(0, 1)]);
+    expect(pathsOf(server)).toEqual([childrenPath(0, 1), childrenPath(0, 2), childrenPath(0, 1)]);
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
   });
 });
@@ -299,7 +318,8 @@ describe('RelatedModel', () => {
     await load();
     expect(shell.related.relatedMeta.get(40)).toEqual(new RelatedMeta(2, true));
     await expect(load()).resolves.toBeUndefined();
-    expect(shell.related.relatedMeta.get(40)).toEqual(new RelatedMeta(3, false));
+    expect(shell.related.relatedMeta.get(40)).toEqual(new RelatedMeta(2, true));
+    expect(shell.related.lastLoadFailed(40)).toBe(true);
     expect(ids(shell.related.relatedList.get(40))).toEqual([1, 2]);
     expect(pathsOf(server)).toEqual([relatedPath(1), relatedPath(2), relatedPath(3)]);
   });

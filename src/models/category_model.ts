@@ -1,7 +1,9 @@
-import type { AppContext, StoreType } from '../common/app_context';
+import { findStore, type AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
-import { AnsweredPages, nextPage } from './answered_pages';
+import { isPastLastPage } from '../services/apis';
+import { AnsweredPages } from './answered_pages';
 import type { Category } from './category';
+import { KeyedPaging } from './keyed_paging';
 import { ownServices } from './own_services';
 import { ProductModel } from './product_model';
 
@@ -10,7 +12,7 @@ export class CategoryMeta {
   constructor(
     /** The last page asked for. */
     readonly page: number,
-    /** That page has arrived and the products of all the parent's categories have loaded since. */
+    /** The backend has no further page of the parent's categories. */
     readonly isFinished: boolean,
   ) {}
 }
@@ -27,32 +29,46 @@ export class CategoryModel extends ChangeNotifier {
   readonly services = ownServices();
   readonly categoryList = new Map<number, Category[]>();
   readonly catMeta = new Map<number, CategoryMeta>();
-  /** True until the first page of any parent has completed. */
+  /** True until the products of a first page of any parent have all returned. */
   isLoading = true;
   message?: string;
   /** The last request for the top of the tree failed; lets the splash say so at once. */
   topPageFailed = false;
   private readonly answered = new AnsweredPages<number, Category>(this.categoryList);
+  private readonly paging = new KeyedPaging(this.catMeta, (page, finished) => new CategoryMeta(page, finished), () =>
+    this.notifyListeners(),
+  );
 
   /**
    * Loads the next page of the children of `catId`, then the products of every child; completes
-   * once those loads have started. `page` and `type` are not read.
+   * once those loads have started. While a page of `catId` is loading this asks for nothing and
+   * completes with that load. `page` and `type` are not read.
    */
-  async getCategories({ catId = 0, context }: GetCategoriesParams = {}): Promise<void> {
-    const page = nextPage(this.catMeta.get(catId));
-    this.catMeta.set(catId, new CategoryMeta(page, false));
-    this.notifyListeners();
-    const ticket = this.answered.begin();
-    if (catId === 0) this.topPageFailed = false;
-    try {
-      const categories = await this.services.getCategories({ context, catId: String(catId), page: String(page) });
-      this.answered.store(catId, page, ticket, categories);
-    } catch {
-      if (catId === 0) this.markTopPageFailed();
-      this.loadOwnProducts(catId, context);
-      return;
-    }
-    this.loadProductsOfChildren(catId, page, context);
+  getCategories({ catId = 0, context }: GetCategoriesParams = {}): Promise<void> {
+    return this.paging.load(catId, {
+      fetch: (page) => {
+        if (catId === 0) this.topPageFailed = false;
+        return this.services.getCategories({ context, catId: String(catId), page: String(page) });
+      },
+      landed: (categories, page) => {
+        this.answered.store(catId, page, this.answered.begin(), categories);
+        this.loadProductsOfChildren(catId, context);
+      },
+      failed: (error) => {
+        if (catId === 0 && !isPastLastPage(error)) this.markTopPageFailed();
+        this.loadOwnProducts(catId, context);
+      },
+    });
+  }
+
+  /** The last load of `catId`'s children failed; the next one asks for the same page. */
+  lastLoadFailed(catId: number): boolean {
+    return this.paging.lastLoadFailed(catId);
+  }
+
+  /** The backend has no page after `page` of `catId`'s children: marks the record when it stands at that page. */
+  setFinished({ catId, page }: { catId: number; page: number; status: boolean }): void {
+    this.paging.markFinished(catId, page);
   }
 
   private markTopPageFailed(): void {
@@ -62,17 +78,16 @@ export class CategoryModel extends ChangeNotifier {
 
   /** Forgets the pages asked for under `catId`, so that the next load asks for page 1 again. */
   clearCatMeta(catId: number): void {
-    this.catMeta.set(catId, new CategoryMeta(0, false));
-    this.notifyListeners();
+    this.paging.restart(catId);
   }
 
-  /** One product load per child (earlier pages included); the page completes when all returned. */
-  private loadProductsOfChildren(catId: number, page: number, context: AppContext | undefined): void {
+  /** One product load per child (earlier pages included); once all have returned the store stops loading. */
+  private loadProductsOfChildren(catId: number, context: AppContext | undefined): void {
     const children = this.categoryList.get(catId) ?? [];
     const products = context === undefined ? undefined : findStore(context, ProductModel);
     let returned = 1;
     const oneReturned = () => {
-      if (returned === children.length) this.completePage(catId, page);
+      if (returned === children.length) this.productsLoaded();
       returned += 1;
     };
     for (const child of children) {
@@ -81,10 +96,7 @@ export class CategoryModel extends ChangeNotifier {
     }
   }
 
-  private completePage(catId: number, page: number): void {
-    // A later page asked for meanwhile keeps its own record, so it is not asked twice.
-    const record = this.catMeta.get(catId);
-    if (record === undefined || record.page <= page) this.catMeta.set(catId, new CategoryMeta(page, true));
+  private productsLoaded(): void {
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -97,13 +109,5 @@ export class CategoryModel extends ChangeNotifier {
     if (products === undefined) return;
     if ((products.categoryProducts.get(catId) ?? []).length === 0) products.clearProMeta(catId);
     void products.getProductsByCategory({ context, mCatId: catId });
-  }
-}
-
-function findStore<T>(context: AppContext, type: StoreType<T>): T | undefined {
-  try {
-    return context.read(type);
-  } catch {
-    return undefined;
   }
 }

@@ -77,16 +77,37 @@ describe('FavoriteModel', () => {
   it.each([
     ['page 1', 1],
     ['page 2', 2],
-  ])('keeps the list when a refresh of %s delivers none', async (_case, page) => {
+  ])('keeps the list and its paging when %s delivers none, and says the load failed', async (_case, page) => {
     server.handleInOrder(
-      (_request, reply) => reply.json(200, pageOf([productJson(1)], true)),
+      (_request, reply) => reply.json(200, pageOf([productJson(1)])),
       (_request, reply) => reply.status(500),
     );
     await load();
-    const notifications = countNotifications(shell.favorite);
+    expect(shell.favorite.finished).toBe(true);
     await load(page);
     expect(ids(shell.favorite.products)).toEqual([1]);
-    expect(notifications()).toBe(0);
+    expect(shell.favorite.finished).toBe(true);
+    expect(shell.favorite.lastLoadFailed).toBe(true);
+    expect(shell.favorite.nextPage()).toBe(2);
+  });
+
+  it('a page-1 reload starts the paging over: not finished, and the next page is 2 again', async () => {
+    routeByPath(server, {
+      [favoritesPath(1)]: (reply) => reply.json(200, pageOf([productJson(1)], true)),
+      [favoritesPath(2)]: (reply) => reply.json(200, pageOf([productJson(2)])),
+    });
+    await load();
+    await load(shell.favorite.nextPage());
+    expect(shell.favorite.finished).toBe(true);
+    expect(ids(shell.favorite.products)).toEqual([1, 2]);
+
+    await load(1);
+    expect(ids(shell.favorite.products)).toEqual([1]);
+    expect(shell.favorite.finished).toBe(false);
+    expect(shell.favorite.nextPage()).toBe(2);
+    await load(shell.favorite.nextPage());
+    expect(ids(shell.favorite.products)).toEqual([1, 2]);
+    expect(pathsOf(server)).toEqual([1, 2, 1, 2].map(favoritesPath));
   });
 
   it('drops a later page asked for before a page-1 load replaced the list', async () => {
@@ -159,6 +180,28 @@ describe('SearchModel', () => {
     expect(ids(shell.search.searchResults)).toEqual([1]);
   });
 
+  it.each([
+    ['a last page', pageOf([productJson(1)])],
+    ['a 404', undefined],
+  ])('an earlier search answering with %s neither adds to the current one nor marks it finished', async (_case, answer) => {
+    const held = new HeldReplies();
+    routeByPath(server, {
+      [searchPath('dr', 2)]: held.route,
+      [searchPath('dr', 1)]: (reply) => reply.json(200, pageOf([productJson(7)], true)),
+      [searchPath('drama', 1)]: (reply) => reply.json(200, pageOf([productJson(2)], true)),
+    });
+    await search('dr', 1);
+    const stale = search('dr', 2);
+    await held.arrived(searchPath('dr', 2));
+    shell.search.clearData();
+    await search('drama', 1);
+    held.release(searchPath('dr', 2), (reply) => (answer === undefined ? reply.status(404) : reply.json(200, answer)));
+    await stale;
+    expect(ids(shell.search.searchResults)).toEqual([2]);
+    expect(shell.search.finished).toBe(false);
+    expect(shell.search.lastPageAsked).toBe(1);
+  });
+
   it('drops an answer to a search that clearData has replaced', async () => {
     const held = new HeldReplies();
     routeByPath(server, {
@@ -197,12 +240,21 @@ describe('NotificationModel', () => {
     expect(pathsOf(server)).toEqual([1, 2, 3].map(notificationsPath));
   });
 
-  it('a failed first request leaves page 1 and marks the list finished', async () => {
-    routeByPath(server, { [notificationsPath(1)]: (reply) => reply.status(500) });
+  it('a failed first request leaves page 1 and the list open, and the next load asks page 1 again', async () => {
+    server.handleInOrder(
+      (_request, reply) => reply.status(500),
+      (_request, reply) => reply.json(200, pageOf([notificationJson(1)])),
+    );
     await expect(load()).resolves.toBeUndefined();
     expect(shell.notification.page).toBe(1);
-    expect(shell.notification.finished).toBe(true);
+    expect(shell.notification.finished).toBe(false);
+    expect(shell.notification.lastLoadFailed).toBe(true);
     expect(shell.notification.notList).toEqual([]);
+    await load();
+    expect(ids(shell.notification.notList)).toEqual([1]);
+    expect(shell.notification.finished).toBe(true);
+    expect(shell.notification.lastLoadFailed).toBe(false);
+    expect(pathsOf(server)).toEqual([notificationsPath(1), notificationsPath(1)]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
+import { isPastLastPage } from '../services/apis';
 import { type JsonMap, readInt, readText } from './json';
 import { ownServices } from './own_services';
 
@@ -56,34 +57,64 @@ export class NotificationModel extends ChangeNotifier {
   readonly services = ownServices();
   notList: NotificationData[] = [];
   finished = false;
-  /** Changes whenever the list is replaced; a page asked for before that is not appended. */
-  private listVersion = 0;
+  /** The last load failed; the list stayed as it was and the next load asks for the same page. */
+  lastLoadFailed = false;
+  private asked = false;
+  private loading: Promise<void> | undefined;
 
-  /** Loads the next page; any failure marks the list finished. */
-  async getNotifications({ context }: GetNotificationsParams = {}): Promise<void> {
-    const version = this.listVersion;
+  /**
+   * Loads the next page (the current one while the list is empty). While a page is loading this
+   * asks for nothing and completes with that load. A 404 finishes the list; any other failure
+   * leaves the list and the page counter as they were.
+   */
+  getNotifications({ context }: GetNotificationsParams = {}): Promise<void> {
+    if (this.loading !== undefined) return this.loading;
     const appending = this.notList.length > 0;
+    const before = { page: this.page, finished: this.finished };
     if (appending) this.page += 1;
-    const page = this.page;
-    let answer: NotificationData[];
-    try {
-      answer = await this.services.getNotifications({ context, page: String(page) });
-    } catch {
-      this.setFinished({ status: true });
-      return;
-    }
-    if (!appending) {
-      this.notList = answer;
-      this.listVersion += 1;
-    } else if (version === this.listVersion) {
-      this.notList = [...this.notList, ...answer];
-    }
+    this.asked = true;
+    const loading = this.loadPage(context, this.page, appending, before);
+    this.loading = loading;
+    return loading;
+  }
+
+  /** A page is on its way. */
+  get isLoadingPage(): boolean {
+    return this.loading !== undefined;
+  }
+
+  /** Marks the list finished, whatever `status` is; with a `page`, only when it is the page last asked for. */
+  setFinished({ page }: { status?: boolean; page?: number } = {}): void {
+    if (page !== undefined && this.asked && page !== this.page) return;
+    this.finished = true;
     this.notifyListeners();
   }
 
-  /** Marks the list finished, whatever `status` is. */
-  setFinished(_params?: { status?: boolean }): void {
-    this.finished = true;
+  private async loadPage(
+    context: AppContext | undefined,
+    page: number,
+    appending: boolean,
+    before: { page: number; finished: boolean },
+  ): Promise<void> {
+    let answer: NotificationData[];
+    try {
+      answer = await this.services.getNotifications({ context, page: String(page) });
+    } catch (error) {
+      this.loading = undefined;
+      if (isPastLastPage(error)) {
+        this.lastLoadFailed = false;
+        this.setFinished({ page });
+        return;
+      }
+      this.page = before.page;
+      this.finished = before.finished;
+      this.lastLoadFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.loading = undefined;
+    this.lastLoadFailed = false;
+    this.notList = appending ? [...this.notList, ...answer] : answer;
     this.notifyListeners();
   }
 }

@@ -1,7 +1,8 @@
 import type { AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
-import { AnsweredPages, nextPage } from './answered_pages';
+import { AnsweredPages } from './answered_pages';
 import { type JsonMap, readBool, readInt, readList, readText } from './json';
+import { KeyedPaging } from './keyed_paging';
 import { ownServices } from './own_services';
 
 export interface ProductFields {
@@ -103,28 +104,36 @@ export class ProductModel extends ChangeNotifier {
   readonly categoryProducts = new Map<number, Product[]>();
   readonly proMeta = new Map<number, ProMeta>();
   private readonly answered = new AnsweredPages<number, Product>(this.categoryProducts);
+  private readonly paging = new KeyedPaging(this.proMeta, (page, finished) => new ProMeta(page, finished), () =>
+    this.notifyListeners(),
+  );
 
-  /** Loads the next page of category `mCatId`; never fails. `page` is not read. */
-  async getProductsByCategory({ context, mCatId }: { context?: AppContext; mCatId: number; page?: number }): Promise<void> {
-    const page = nextPage(this.proMeta.get(mCatId));
-    this.proMeta.set(mCatId, new ProMeta(page, false));
-    this.notifyListeners();
-    // A failure leaves the list as it was; the next load asks for the page after this one.
-    const stored = await this.answered.load(mCatId, page, () =>
-      this.services.fetchProductsByCategory({ context, category: String(mCatId), page: String(page) }),
-    );
-    if (stored) this.notifyListeners();
+  /**
+   * Loads the next page of category `mCatId`; never fails. While a page of it is loading this asks
+   * for nothing and completes with that load. `page` is not read.
+   */
+  getProductsByCategory({ context, mCatId }: { context?: AppContext; mCatId: number; page?: number }): Promise<void> {
+    return this.paging.load(mCatId, {
+      fetch: (page) => this.services.fetchProductsByCategory({ context, category: String(mCatId), page: String(page) }),
+      landed: (products, page) => {
+        if (this.answered.store(mCatId, page, this.answered.begin(), products)) this.notifyListeners();
+      },
+    });
   }
 
+  /** The last load of `catId` failed; the next one asks for the same page. */
+  lastLoadFailed(catId: number): boolean {
+    return this.paging.lastLoadFailed(catId);
+  }
+
+  /** The backend has no page after `page`: marks the record when it stands at that page. */
   setFinished({ catId, page }: { catId: number; page: number; status: boolean }): void {
-    this.proMeta.set(catId, new ProMeta(page, true));
-    this.notifyListeners();
+    this.paging.markFinished(catId, page);
   }
 
   /** The next load of `catId` asks for page 1, whose answer takes the place of the list. */
   clearProMeta(catId: number): void {
-    this.proMeta.set(catId, new ProMeta(0, false));
-    this.notifyListeners();
+    this.paging.restart(catId);
   }
 
   /** Puts a changed product in place of its older copy in every category list. */

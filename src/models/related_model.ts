@@ -1,6 +1,7 @@
 import type { AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
-import { AnsweredPages, nextPage } from './answered_pages';
+import { AnsweredPages } from './answered_pages';
+import { KeyedPaging } from './keyed_paging';
 import { ownServices } from './own_services';
 import type { Product } from './product_model';
 
@@ -26,19 +27,30 @@ export class RelatedModel extends ChangeNotifier {
   readonly relatedList = new Map<number, Product[]>();
   readonly relatedMeta = new Map<number, RelatedMeta>();
   private readonly answered = new AnsweredPages<number, Product>(this.relatedList);
+  private readonly paging = new KeyedPaging(this.relatedMeta, (page, status) => new RelatedMeta(page, status), () =>
+    this.notifyListeners(),
+  );
 
-  /** Loads the next page of the titles related to `proId`; never fails. `page` is not read. */
-  async getRelatedVideos({ context, proId }: GetRelatedVideosParams): Promise<void> {
-    const page = nextPage(this.relatedMeta.get(proId));
-    this.setFinished({ page, proId, status: false });
-    const stored = await this.answered.load(proId, page, () =>
-      this.services.getRelatedProducts({ context, page, proId }),
-    );
-    if (stored) this.notifyListeners();
+  /**
+   * Loads the next page of the titles related to `proId`; never fails. While a page of them is
+   * loading this asks for nothing and completes with that load. `page` is not read.
+   */
+  getRelatedVideos({ context, proId }: GetRelatedVideosParams): Promise<void> {
+    return this.paging.load(proId, {
+      fetch: (page) => this.services.getRelatedProducts({ context, page, proId }),
+      landed: (products, page) => {
+        if (this.answered.store(proId, page, this.answered.begin(), products)) this.notifyListeners();
+      },
+    });
   }
 
+  /** The last load of `proId` failed; the next one asks for the same page. */
+  lastLoadFailed(proId: number): boolean {
+    return this.paging.lastLoadFailed(proId);
+  }
+
+  /** Marks the record of `proId` when it stands at `page`. */
   setFinished({ page, proId, status }: { page: number; proId: number; status: boolean }): void {
-    this.relatedMeta.set(proId, new RelatedMeta(page, status));
-    this.notifyListeners();
+    this.paging.markFinished(proId, page, status);
   }
 }

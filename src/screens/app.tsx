@@ -41,6 +41,7 @@ import {
   type MessageReceiver,
 } from '../services/firebase/firebase_cloud_messaging_wapper';
 import { DialogHost, DialogLayer, type DialogContext } from '../widgets/dialog_host';
+import { PageErrorBoundary, withPageBoundary } from '../widgets/page_error_boundary';
 import { showVersionDialog } from '../widgets/version_dialogue';
 import { IntroScreen } from './intro_screen';
 import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
@@ -104,7 +105,7 @@ function HoldingFrame({ registry, name, screen }: { registry: FrameRegistry; nam
     <NavigationIndependentTree>
       <NavigationContainer ref={navigation} theme={kFrameTheme} documentTitle={kUntitled}>
         <PageStack.Navigator screenOptions={kPlainStackOptions}>
-          <PageStack.Screen name={name} component={screen} />
+          <PageStack.Screen name={name} component={withPageBoundary(screen)} />
         </PageStack.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>
@@ -413,7 +414,7 @@ function NamedRoute({ route }: { route: RouteProp<ParamListBase> }) {
 
 function namedRoutes(): React.ReactElement[] {
   return (Object.keys(kRouteApp) as RouteName[]).map((name) => (
-    <PageStack.Screen key={name} name={name} component={NamedRoute} />
+    <PageStack.Screen key={name} name={name} component={withPageBoundary(NamedRoute)} />
   ));
 }
 
@@ -442,7 +443,13 @@ function LoadedShell({ appState }: { appState: AppState }) {
             onStateChange={(state) => hub.update(state)}
           >
             <PageStack.Navigator initialRouteName={kHomeRoute} screenOptions={kPlainStackOptions}>
-              <PageStack.Screen name={kHomeRoute}>{() => <View style={styles.home}>{home}</View>}</PageStack.Screen>
+              <PageStack.Screen name={kHomeRoute}>
+                {() => (
+                  <PageErrorBoundary>
+                    <View style={styles.home}>{home}</View>
+                  </PageErrorBoundary>
+                )}
+              </PageStack.Screen>
               {namedRoutes()}
               {pageScreens()}
             </PageStack.Navigator>

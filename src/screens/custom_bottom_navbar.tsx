@@ -24,6 +24,7 @@ import { HomeScreen } from './home_screen';
 import { MyAccount } from './my_account';
 import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
 import { SearchScreen } from './search_screen';
+import { withPageBoundary } from '../widgets/page_error_boundary';
 
 export interface TabItem {
   readonly glyph: React.ComponentType<TabGlyphProps>;
@@ -122,7 +123,7 @@ function TabLabel({ tab, focused }: { tab: TabItem; focused: boolean }) {
 function TabStack({ root, name }: { root: React.ComponentType; name: string }) {
   return (
     <PageStack.Navigator screenOptions={kPlainStackOptions}>
-      <PageStack.Screen name={name} component={root} />
+      <PageStack.Screen name={name} component={withPageBoundary(root)} />
       {pageScreens()}
     </PageStack.Navigator>
   );

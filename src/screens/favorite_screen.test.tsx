@@ -114,36 +114,60 @@ describe('FavoriteScreen paging', () => {
     expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(3)]);
   });
 
-  it('asks for one more page on every scroll end while not finished, and a toggle does not restart the count', async () => {
+  it('a burst of scroll ends while a page is on its way asks for it once, and a toggle elsewhere does not restart the count', async () => {
     routeByPath(server, {
       [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2].map((id) => productJson(id)), true)),
       [favoritesPath(2)]: (reply) => reply.json(200, pageOf([productJson(3)], true)),
       [favoritesPath(3)]: (reply) => reply.json(200, pageOf([productJson(4)], true)),
-      [favoritesPath(4)]: (reply) => reply.json(200, pageOf([productJson(5)], true)),
     });
     renderScreen();
     await loadFirstPage();
-    scrollToEnd();
-    scrollToEnd();
-    await settle(() => tileTitles().length === 4);
+    for (let count = 0; count < 4; count += 1) scrollToEnd();
+    await settle(() => tileTitles().length === 3);
+    await flushRounds();
     act(() => shell.favorite.addRemoveFav(new Product({ id: 9, title: 'Title 9', isBookmarked: true })));
     scrollToEnd();
-    await settle(() => tileTitles().length === 6);
-    expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(3), favoritesPath(4)]);
+    await settle(() => tileTitles().length === 5);
+    expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(3)]);
   });
 
-  it('a failed later page leaves the grid and its footer spinner as they were', async () => {
+  it('after a page-1 reload (a session refresh) shows the first page and pages on from page 2 again', async () => {
     routeByPath(server, {
       [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2].map((id) => productJson(id)), true)),
-      [favoritesPath(2)]: (reply) => reply.status(500),
+      [favoritesPath(2)]: (reply) => reply.json(200, pageOf([productJson(3)])),
     });
     renderScreen();
     await loadFirstPage();
     scrollToEnd();
-    await settle(() => server.requests.length === 2);
-    await flushRounds(20);
+    await settle(() => shell.favorite.finished);
+    await loadFirstPage();
+    await settle(() => tileTitles().length === 2);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    scrollToEnd();
+    await settle(() => tileTitles().length === 3);
+    expect(pathsOf(server)).toEqual([1, 2, 1, 2].map(favoritesPath));
+  });
+
+  it('a failed later page leaves the grid and its footer spinner as they were, and the next scroll end asks for it again', async () => {
+    let pageTwoAnswers = 0;
+    routeByPath(server, {
+      [favoritesPath(1)]: (reply) => reply.json(200, pageOf([1, 2].map((id) => productJson(id)), true)),
+      [favoritesPath(2)]: (reply) => {
+        pageTwoAnswers += 1;
+        if (pageTwoAnswers === 1) reply.status(500);
+        else reply.json(200, pageOf([productJson(3)]));
+      },
+    });
+    renderScreen();
+    await loadFirstPage();
+    scrollToEnd();
+    await settle(() => shell.favorite.lastLoadFailed);
     expect(tileTitles()).toEqual(['Title 1', 'Title 2']);
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(shell.favorite.finished).toBe(false);
+    scrollToEnd();
+    await settle(() => shell.favorite.finished);
+    expect(tileTitles()).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    expect(pathsOf(server)).toEqual([favoritesPath(1), favoritesPath(2), favoritesPath(2)]);
   });
 });

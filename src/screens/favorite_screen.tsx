@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bgColor } from '../common/colors';
@@ -18,19 +18,18 @@ import {
 } from '../widgets/scroll_notifications';
 
 /**
- * Asks for the page after the last one asked for whenever the list reaches its end, unless My
- * List is finished. The first page came with the session refresh, so the counter starts at 1.
+ * Asks for the next page of My List whenever the list reaches its end, unless it is finished or a
+ * page is on its way. The store counts the pages: its first came with the session refresh, and a
+ * page-1 reload starts the count over.
  */
 function useScrollEndPaging(): (position: ScrollPosition) => void {
   const context = useAppContext();
-  const page = useRef(1);
   return useCallback(
     (position: ScrollPosition) => {
       if (!atScrollEnd(position) || !context.mounted) return;
       const favorites = context.read(FavoriteModel);
-      if (favorites.finished) return;
-      page.current += 1;
-      void favorites.getFavourites({ context, page: page.current });
+      if (favorites.finished || favorites.isLoadingPage) return;
+      void favorites.getFavourites({ context, page: favorites.nextPage() });
     },
     [context],
   );
@@ -62,7 +61,7 @@ function FavoriteList() {
   }
   if (favIsFetching || products === undefined) return customProgressbar();
   return (
-    <NotifyingScrollView testID="favorite-list" style={styles.list}>
+    <NotifyingScrollView testID="favorite-list" style={styles.list} endWhenContentFits>
       <ProductGrid products={products} crossAxisSpacing={W(5)} />
       {favorites.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
     </NotifyingScrollView>

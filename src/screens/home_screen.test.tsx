@@ -122,7 +122,7 @@ describe('HomeScreen page choice', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
 
     act(() => void shell.category.getCategories({ context: shell.context, catId: 2 }));
-    await settle(() => shell.category.catMeta.get(2)?.isFinished === true);
+    await settle(() => !shell.category.isLoading);
     expect(screen.getByRole('header', { name: 'TV Shows' })).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     const rows = screen.getAllByTestId('category-row');
@@ -162,7 +162,7 @@ describe('HomeScreen page choice', () => {
     });
     renderPage();
     act(() => void shell.category.getCategories({ context: shell.context, catId: 0 }));
-    await settle(() => shell.category.catMeta.get(0)?.isFinished === true);
+    await settle(() => !shell.category.isLoading);
     const [full, empty] = screen.getAllByTestId('category-row');
     expect(within(full!).getByTestId('poster-row')).toBeTruthy();
     expect(within(full!).queryByRole('progressbar')).toBeNull();
@@ -173,18 +173,29 @@ describe('HomeScreen page choice', () => {
 });
 
 describe('HomeScreen scroll-end paging', () => {
-  it("a poster row scrolled to its end asks for the root's next page of categories", async () => {
-    routeByPath(server, { [childrenPath(0, 2)]: (reply) => reply.json(200, pageOf([])) });
-    seedRoots(movies);
-    act(() => shell.category.catMeta.set(0, new CategoryMeta(1, false)));
-    seedProducts(1, products(11, 12, 13));
+  it("a poster row scrolled to its end asks once for the root's next page of categories, however often it reports the end", async () => {
+    routeByPath(server, {
+      [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1, { name: 'Movies' })], true)),
+      [childrenPath(0, 2)]: (reply) => reply.json(200, pageOf([categoryJson(3, { name: 'Drama' })])),
+      [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([productJson(11), productJson(12)], true)),
+      [productsPath(1, 2)]: (reply) => reply.json(200, pageOf([])),
+      [productsPath(3, 1)]: (reply) => reply.json(200, pageOf([productJson(31)])),
+    });
     renderPage();
+    act(() => void shell.category.getCategories({ context: shell.context, catId: 0 }));
+    await settle(() => !shell.category.isLoading);
+    server.requests.length = 0;
     fireEvent.scroll(screen.getByTestId('poster-row'), { nativeEvent: beforeEnd });
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
-    fireEvent.scroll(screen.getByTestId('poster-row'), { nativeEvent: atEnd });
+    for (let count = 0; count < 5; count += 1) fireEvent.scroll(screen.getByTestId('poster-row'), { nativeEvent: atEnd });
     expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, false));
-    await server.waitForRequests(1);
-    expect(pathsOf(server)).toEqual([childrenPath(0, 2)]);
+    await settle(() => screen.queryAllByTestId('category-row').length === 2);
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, true));
+    expect(within(screen.getByTestId('category-strip')).getAllByRole('button').map((button) => within(button).getByText(/./).props.children)).toEqual([
+      'Movies',
+      'Drama',
+    ]);
+    expect(pathsOf(server).filter((path) => path.startsWith('category/'))).toEqual([childrenPath(0, 2)]);
   });
 
   it.each<{ case: string; params: HomeScreenParams; finish: () => void }>([

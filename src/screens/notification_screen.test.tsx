@@ -98,7 +98,7 @@ describe('NotificationScreen states', () => {
     showScreen();
     await screen.findByRole('header', { name: 'Notification' });
     await loadPage();
-    expect(shell.notification.finished).toBe(true);
+    expect(shell.notification.finished || shell.notification.lastLoadFailed).toBe(true);
     expect(screen.getByText('No Notifications found!')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -145,18 +145,38 @@ describe('NotificationScreen paging', () => {
     expect(pathsOf(server)).toEqual([notificationsPath(1), notificationsPath(2), notificationsPath(3)]);
   });
 
-  it('a failed later page keeps the rows and stops the paging', async () => {
+  it('a failed later page keeps the rows, and the next scroll end asks for the same page again', async () => {
+    let pageTwoAnswers = 0;
     routeByPath(server, {
       [notificationsPath(1)]: (reply) => reply.json(200, pageOf([notificationJson(1)], true)),
-      [notificationsPath(2)]: (reply) => reply.status(500),
+      [notificationsPath(2)]: (reply) => {
+        pageTwoAnswers += 1;
+        if (pageTwoAnswers === 1) reply.status(500);
+        else reply.json(200, pageOf([notificationJson(2)]));
+      },
     });
     showScreen();
     await screen.findByRole('header', { name: 'Notification' });
     await loadPage();
     scrollToEnd();
-    await settle(() => shell.notification.finished);
+    await settle(() => shell.notification.lastLoadFailed);
     expect(titles()).toEqual(['Notice 1']);
+    expect(shell.notification.finished).toBe(false);
     scrollToEnd();
+    await settle(() => titles().length === 2);
+    expect(pathsOf(server)).toEqual([notificationsPath(1), notificationsPath(2), notificationsPath(2)]);
+  });
+
+  it('a burst of scroll ends while a page is on its way asks for it once', async () => {
+    routeByPath(server, {
+      [notificationsPath(1)]: (reply) => reply.json(200, pageOf([notificationJson(1)], true)),
+      [notificationsPath(2)]: (reply) => reply.json(200, pageOf([notificationJson(2)], true)),
+    });
+    showScreen();
+    await screen.findByRole('header', { name: 'Notification' });
+    await loadPage();
+    for (let count = 0; count < 5; count += 1) scrollToEnd();
+    await settle(() => titles().length === 2);
     await flushRounds();
     expect(pathsOf(server)).toEqual([notificationsPath(1), notificationsPath(2)]);
   });

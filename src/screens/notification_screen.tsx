@@ -40,9 +40,9 @@ export function NotificationScreen() {
 }
 
 function NotificationList() {
-  const { notList, finished } = useWatch(NotificationModel);
+  const { notList, finished, lastLoadFailed } = useWatch(NotificationModel);
   const onScroll = useScrollEndPaging();
-  if (finished && notList.length === 0) {
+  if ((finished || lastLoadFailed) && notList.length === 0) {
     return (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noNot}</Text>

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/stack';
 
 import type { NavigationHandle } from '../common/app_context';
+import { withPageBoundary } from '../widgets/page_error_boundary';
 
 /**
  * How a page comes in: the platform's standard page transition, a fade, a slide in from the left,
@@ -150,10 +151,10 @@ export function registerStackScreen(name: string, component: React.ComponentType
 /** The stack screens of every declared page and registered screen; place them in each of our stack navigators. */
 export function pageScreens(): React.ReactElement[] {
   const pages = [...pageNames].map((name) => (
-    <PageStack.Screen key={name} name={name} component={PageHost} options={pageOptions} />
+    <PageStack.Screen key={name} name={name} component={withPageBoundary(PageHost)} options={pageOptions} />
   ));
   const screens = [...stackScreens].map(([name, { component, options }]) => (
-    <PageStack.Screen key={name} name={name} component={component} options={options} />
+    <PageStack.Screen key={name} name={name} component={withPageBoundary(component)} options={options} />
   ));
   return [...pages, ...screens];
 }

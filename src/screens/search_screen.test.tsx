@@ -130,14 +130,35 @@ describe('SearchResult', () => {
     expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2), searchPath('night', 3)]);
   });
 
-  it('every notification at the end asks for one more page while the store is not finished', async () => {
-    answerPages('night', [more(1, 12)]);
+  it('a burst of notifications at the end while a page is on its way asks for that page once', async () => {
+    answerPages('night', [more(1, 12), more(13, 12)]);
+    openSearchTab();
+    await typeAndLoad('night', 12);
+    for (let count = 0; count < 4; count += 1) scrollResults(atEnd);
+    await settle(() => shell.search.searchResults.length === 24);
+    await flushRounds();
+    expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2)]);
+  });
+
+  it('a failed later page keeps the results and its spinner, and the next end asks for the same page', async () => {
+    let pageTwoAnswers = 0;
+    answerPages('night', [
+      more(1, 12),
+      (reply, request) => {
+        pageTwoAnswers += 1;
+        if (pageTwoAnswers === 1) reply.status(500);
+        else last(13, 2)(reply, request);
+      },
+    ]);
     openSearchTab();
     await typeAndLoad('night', 12);
     scrollResults(atEnd);
-    scrollResults(atEnd);
-    await settle(() => shell.search.finished);
-    expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2), searchPath('night', 3)]);
+    await settle(() => shell.search.lastLoadFailed);
+    expect(tiles()).toHaveLength(12);
+    expect(within(screen.getByTestId('search-results')).getAllByRole('progressbar')).toHaveLength(1);
+    await scrollToPage(14);
+    expect(shell.search.finished).toBe(true);
+    expect(pathsOf(server)).toEqual([searchPath('night', 1), searchPath('night', 2), searchPath('night', 2)]);
   });
 
   it('an edited query starts its page count again at 1', async () => {

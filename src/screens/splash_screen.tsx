@@ -93,7 +93,7 @@ export function SplashScreen() {
   }, [loading, attempt]);
 
   const retry = () => {
-    // A failed first page would otherwise be skipped: the next load asks for the page after it.
+    // Starts the top of the tree over, also when a load of it is still on its way.
     if ((categories.categoryList.get(0) ?? []).length === 0) categories.clearCatMeta(0);
     setWaitingTooLong(false);
     setAttempt((count) => count + 1);

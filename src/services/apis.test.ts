@@ -383,6 +383,8 @@ describe('list marks', () => {
     ['fetchProductsByCategory on a null "next"', json(200, pageOf([])), () => apis.fetchProductsByCategory({ category: '7', context: shell.context, page: '2' }), () => shell.product.proMeta.get(7), { page: 2, isFinished: true }],
     ['getRelatedProducts on a 404', json(404, {}), () => apis.getRelatedProducts({ context: shell.context, page: 4, proId: 41 }), () => shell.related.relatedMeta.get(41), { page: 4, status: true }],
     ['getRelatedProducts on a null "next"', json(200, pageOf([productJson(1)])), () => apis.getRelatedProducts({ context: shell.context, page: 1, proId: 41 }), () => shell.related.relatedMeta.get(41), { page: 1, status: true }],
+    ['getCategories on a 404', json(404, {}), () => apis.getCategories({ catId: '12', context: shell.context, page: '3' }), () => shell.category.catMeta.get(12), { page: 3, isFinished: true }],
+    ['getCategories on a null "next"', json(200, pageOf([])), () => apis.getCategories({ catId: '0', context: shell.context, page: '2' }), () => shell.category.catMeta.get(0), { page: 2, isFinished: true }],
     ['searchProducts on a 404', json(404, {}), () => apis.searchProducts({ context: shell.context, name: 'x', page: '2' }), () => shell.search.finished, true],
     ['searchProducts on a null "next"', json(200, pageOf([])), () => apis.searchProducts({ context: shell.context, name: 'x', page: '1' }), () => shell.search.finished, true],
     ['fetchFavorites on a 404', json(404, {}), () => apis.fetchFavorites({ context: shell.context, page: '2' }), () => shell.favorite.finished, true],
@@ -405,7 +407,9 @@ describe('list marks', () => {
     await outcomeOf(apis.fetchFavorites({ context: shell.context, page: '1' }));
     await outcomeOf(apis.getNotifications({ context: shell.context, page: '1' }));
     await outcomeOf(apis.getRelatedProducts({ context: shell.context, page: 1, proId: 41 }));
+    await outcomeOf(apis.getCategories({ catId: '12', context: shell.context, page: '1' }));
     expect(shell.product.proMeta.get(7)).toBeUndefined();
+    expect(shell.category.catMeta.get(12)).toBeUndefined();
     expect(shell.related.relatedMeta.get(41)).toBeUndefined();
     expect([shell.search.finished, shell.favorite.finished, shell.notification.finished]).toEqual([false, false, false]);
   });
@@ -506,11 +510,11 @@ const outcomeTable: Record<string, Record<string, Row>> = {
   },
   searchProducts: {
     '200': { answer: json(200, pageOf([productJson(8)], true)), expect: (outcome) => expect((valueOf(outcome) as Product[]).map((p) => p.id)).toEqual([8]) },
-    '401': { answer: json(401, {}), expect: gives([]), refreshes: true },
+    '401': { answer: json(401, {}), expect: failsWithStatus(401), refreshes: true },
     '404': { answer: json(404, {}), expect: gives([]) },
-    '500': { answer: json(500, {}), expect: gives([]) },
-    transport: { answer: transport, expect: gives([]), requests: 2 },
-    conversion: { answer: badKind, expect: gives([]) },
+    '500': { answer: json(500, {}), expect: failsWithStatus(500) },
+    transport: { answer: transport, expect: fails(), requests: 2 },
+    conversion: { answer: badKind, expect: fails() },
   },
   fetchFavorites: {
     '200': { answer: json(200, pageOf([productJson(8)], true)), expect: (outcome) => expect((valueOf(outcome) as Product[]).map((p) => p.id)).toEqual([8]) },

@@ -3,6 +3,7 @@ import { getHeader, kPageSize, kServerConfig } from '../common/constants';
 import { updateToken } from '../common/session';
 import { Banners } from '../models/banner_model';
 import { Category } from '../models/category';
+import { CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { asJsonMap, isJsonMap, type JsonMap, lookup, parseJson, readList, readText } from '../models/json';
 import { NotificationData, NotificationModel } from '../models/notification_model';
@@ -38,6 +39,11 @@ export class StatusError extends Error {
     super(`The backend answered ${status}`);
     this.name = 'StatusError';
   }
+}
+
+/** A 404 for a page of a list: the list ends before that page. */
+export function isPastLastPage(error: unknown): boolean {
+  return error instanceof StatusError && error.status === 404;
 }
 
 /** A failure carrying the backend's validation message; its text form is "Exception: <message>". */
@@ -203,7 +209,10 @@ export class Apis extends BaseServices {
     throw new StatusError(answer.status);
   }
 
-  /** The children of `catId` ("0": the top of the tree) that have products; "next" is not read. */
+  /**
+   * The children of `catId` ("0": the top of the tree) that have products. A null "next" or a 404
+   * marks the parent's categories finished; a 404 then fails.
+   */
   async getCategories(params: CategoriesParams, origin: RequestOrigin = 'caller'): Promise<Category[]> {
     const { catId, context, page } = params;
     const parent = String(catId) === '0' ? 'category/' : `category/${catId}/children/`;
@@ -215,10 +224,13 @@ export class Apis extends BaseServices {
       this.repeatInBackground(origin, repeat);
       throw error;
     }
+    const markFinished = () =>
+      markStore(context, CategoryModel, (store) => store.setFinished({ catId: decimal(catId), page: decimal(page), status: true }));
+    if (answer.status === 404) markFinished();
     if (answer.status === 401) this.refreshAfter401(context, origin, repeat);
     if (answer.status !== 200) throw new StatusError(answer.status);
     try {
-      const categories = convertAll(results(jsonObject(answer)), Category.fromJson);
+      const categories = convertPage(jsonObject(answer), Category.fromJson, markFinished);
       return categories.filter((category) => category.hasProducts === true);
     } catch (error) {
       this.repeatInBackground(origin, repeat);
@@ -246,28 +258,30 @@ export class Apis extends BaseServices {
     throw new StatusError(answer.status);
   }
 
-  /** Never fails: every failure gives an empty list. */
+  /**
+   * A null "next" or a 404 marks the search's results finished (a 404 then gives an empty list);
+   * every other status and every transport or conversion failure fails, so the page is asked again.
+   */
   async searchProducts(params: SearchProductsParams, origin: RequestOrigin = 'caller'): Promise<Product[]> {
     const { context, name, page } = params;
     // The empty parameter ("&&") is part of the backend's query as it has always been sent.
     const path = `product/?search=${encodeQueryValue(name)}&&page_size=${kPageSize.search}&page=${page}`;
-    const markFinished = () => markStore(context, SearchModel, (store) => store.setFinished(true));
-    try {
-      const answer = await this.send('GET', path, context);
-      if (answer.status === 200) return convertPage(jsonObject(answer), Product.fromJson, markFinished);
-      if (answer.status === 404) markFinished();
-      if (answer.status === 401) this.refreshAfter401(context, origin, () => this.searchProducts(params, 'repeat'));
-      return [];
-    } catch (error) {
-      debugLogError('searchProducts', error);
+    const markFinished = () =>
+      markStore(context, SearchModel, (store) => store.setFinished(true, { query: name, page: decimal(page) }));
+    const answer = await this.send('GET', path, context);
+    if (answer.status === 200) return convertPage(jsonObject(answer), Product.fromJson, markFinished);
+    if (answer.status === 404) {
+      markFinished();
       return [];
     }
+    if (answer.status === 401) this.refreshAfter401(context, origin, () => this.searchProducts(params, 'repeat'));
+    throw new StatusError(answer.status);
   }
 
   /** My List; undefined for every outcome but a 200 and a 404, never a failure. */
   async fetchFavorites(params: PageParams, origin: RequestOrigin = 'caller'): Promise<Product[] | undefined> {
     const { context, page } = params;
-    const markFinished = () => markStore(context, FavoriteModel, (store) => store.setFinished(true));
+    const markFinished = () => markStore(context, FavoriteModel, (store) => store.setFinished(true, { page: decimal(page) }));
     try {
       const answer = await this.send('GET', `favorite/?page=${page}&page_size=${kPageSize.favorite}`, context);
       if (answer.status === 200) return convertPage(jsonObject(answer), Product.fromJson, markFinished);
@@ -298,7 +312,8 @@ export class Apis extends BaseServices {
     const { context, page } = params;
     const path = `notification/?page_size=${kPageSize.notification}&page=${page}`;
     const answer = await this.send('GET', path, context);
-    const markFinished = () => markStore(context, NotificationModel, (store) => store.setFinished({ status: true }));
+    const markFinished = () =>
+      markStore(context, NotificationModel, (store) => store.setFinished({ status: true, page: decimal(page) }));
     if (answer.status === 200) return convertPage(jsonObject(answer), NotificationData.fromJson, markFinished);
     if (answer.status === 404) markFinished();
     if (answer.status === 401) {

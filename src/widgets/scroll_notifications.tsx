@@ -1,5 +1,11 @@
-import React, { createContext, useContext, useMemo } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import React, { createContext, useContext, useMemo, useRef } from 'react';
+import {
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 /** Where a scrollable stands along its scrolling axis. */
 export interface ScrollPosition {
@@ -43,12 +49,46 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 // Lets a scrollable's events through often enough to see its end.
 const kScrollEventThrottle = 16;
 
+export interface NotifyingScrollViewProps extends Omit<ScrollViewProps, 'onScroll'> {
+  /**
+   * Also reports the end whenever its content fits inside it, so that a list too short to scroll
+   * still asks for its next page (as a list's end callback does).
+   */
+  readonly endWhenContentFits?: boolean;
+}
+
 /** A scroll view that reports its scrolling to the nearest listener (to none without one). */
-export function NotifyingScrollView({ horizontal, ...props }: Omit<ScrollViewProps, 'onScroll'>) {
+export function NotifyingScrollView({ horizontal, endWhenContentFits, onLayout, onContentSizeChange, ...props }: NotifyingScrollViewProps) {
   const listener = useContext(ScrollNotificationContext);
+  const extents = useRef({ viewport: -1, content: -1 });
   const onScroll = useMemo<ScrollHandler | undefined>(
     () => (listener === undefined ? undefined : (event) => listener(scrollPositionOf(event.nativeEvent, horizontal === true))),
     [listener, horizontal],
   );
-  return <ScrollView {...props} horizontal={horizontal} onScroll={onScroll} scrollEventThrottle={kScrollEventThrottle} />;
+  const reportWhenFitting = () => {
+    const { viewport, content } = extents.current;
+    if (listener === undefined || endWhenContentFits !== true || viewport < 0 || content < 0) return;
+    if (content <= viewport + kEndTolerance) listener({ pixels: 0, maxScrollExtent: 0 });
+  };
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    extents.current.viewport = horizontal === true ? width : height;
+    reportWhenFitting();
+    onLayout?.(event);
+  };
+  const onContentSize = (width: number, height: number) => {
+    extents.current.content = horizontal === true ? width : height;
+    reportWhenFitting();
+    onContentSizeChange?.(width, height);
+  };
+  return (
+    <ScrollView
+      {...props}
+      horizontal={horizontal}
+      onScroll={onScroll}
+      scrollEventThrottle={kScrollEventThrottle}
+      onLayout={onViewportLayout}
+      onContentSizeChange={onContentSize}
+    />
+  );
 }

@@ -61,7 +61,13 @@ function CategoryRows({ id }: { id: number }) {
   const children = useWatch(CategoryModel).categoryList.get(id);
   if (children == null) return id === 0 ? <NotifyingScrollView style={styles.shrinkWrapped} /> : centredProgressbar();
   return (
-    <NotifyingScrollView style={styles.shrinkWrapped} bounces={false} overScrollMode="never">
+    <NotifyingScrollView
+      testID="category-rows"
+      style={styles.shrinkWrapped}
+      bounces={false}
+      overScrollMode="never"
+      endWhenContentFits={id !== 0}
+    >
       {children.map((category, index) => (
         <CategoryRow key={`${index}-${category.id}`} category={category} />
       ))}
@@ -108,7 +114,7 @@ function LeafGrid({ id }: { id: number }) {
   if (products == null || products.length === 0) return centredProgressbar();
   const finished = productModel.proMeta.get(id)?.isFinished === true;
   return (
-    <NotifyingScrollView testID="leaf-grid" style={styles.shrinkWrapped}>
+    <NotifyingScrollView testID="leaf-grid" style={styles.shrinkWrapped} endWhenContentFits>
       <ProductGrid products={products} />
       {finished ? <View /> : customProgressbar({ padding: paginationProgressPadding() })}
     </NotifyingScrollView>

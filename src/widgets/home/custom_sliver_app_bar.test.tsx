@@ -14,6 +14,7 @@ import { FakeScreenMode } from '../../platform/screen_mode.fake';
 import { setVideoPlayerView } from '../../platform/video_player';
 import { FakeVideoPlayer } from '../../platform/video_player.fake';
 import {
+  HeldReplies,
   pageOf,
   pathsOf,
   productJson,
@@ -29,7 +30,6 @@ import { snackBars } from '../snack_bar';
 import { kAutoPlayIntervalMs, kAutoPlayTurnMs } from './banner_carousel';
 import { CustomSliverAppBar } from './custom_sliver_app_bar';
 
-const kFirstFrameMs = 20;
 const kTurnMs = kAutoPlayIntervalMs + kAutoPlayTurnMs;
 
 let server: TestServer;
@@ -74,7 +74,6 @@ async function showBanners(...groups: Banners[]): Promise<StackHarness> {
   shell.banner.bannerList = groups;
   const stack = openHeader();
   await flush();
-  await advance(kFirstFrameMs);
   return stack;
 }
 
@@ -94,26 +93,30 @@ afterEach(async () => {
 });
 
 describe('CustomSliverAppBar banners', () => {
-  it('shows spinners until its first frame, then the banners BannerModel loaded, and ignores later lists', async () => {
+  it('shows spinners until banners arrive, also after it was built, then the newest list, whose actions work', async () => {
     routeByPath(server, {
       'banners/?page_size=10&page=1': (reply) =>
         reply.json(200, pageOf([1, 2].map((id) => ({ id, name: `Banner ${id}`, images: [{ image: `http://127.0.0.1/b/${id}.png`, product: productJson(100 + id) }] })))),
     });
-    await act(() => shell.banner.getBanners({ context: shell.context }));
-    openHeader();
-    expect(screen.queryByTestId('banner-carousel')).toBeNull();
-    expect(screen.queryByRole('button', { name: S.myList })).toBeNull();
+    const stack = openHeader();
     await flush();
-    await advance(kFirstFrameMs);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: S.info })).toBeNull();
+
+    await act(() => shell.banner.getBanners({ context: shell.context }));
     expect(pageInView()).toBe('Title 101');
     expect(images.uris).toEqual(expect.arrayContaining(['http://127.0.0.1/b/1.png', 'http://127.0.0.1/b/2.png']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
     act(() => {
       shell.banner.bannerList = [banner(9, title(900))];
       shell.banner.notifyListeners();
     });
-    expect(images.uris).not.toContain('http://127.0.0.1/media/banner/9.png');
-    expect(pageInView()).toBe('Title 101');
+    expect(images.uris).toContain('http://127.0.0.1/media/banner/9.png');
+    expect(pageInView()).toBe('Title 900');
+    fireEvent.press(screen.getByRole('button', { name: S.info }));
+    expect(stack.routeNames()).toEqual(['Home', 'ProductDetailsView']);
   });
 
   it('turns every 3 s, wraps around to the first banner, and moves the mark to match the title in view', async () => {
@@ -173,13 +176,11 @@ describe('CustomSliverAppBar banners', () => {
     expect(pageInView()).toBe('Title 101');
   });
 
-  it('has actions that do nothing when there are no banners', async () => {
+  it('offers no actions while there are no banners', async () => {
     fakes.auth.signInAs({ uid: 'phone-user' });
-    const stack = await showBanners();
-    await flush();
-    for (const action of [S.myList, S.play, S.info]) fireEvent.press(screen.getByRole('button', { name: action }));
-    expect(stack.routeNames()).toEqual(['Home']);
-    expect(snackBars.getCurrent()).toBeUndefined();
+    await showBanners();
+    for (const action of [S.myList, S.play, S.info]) expect(screen.queryByRole('button', { name: action })).toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
   });
 });
 
@@ -196,35 +197,41 @@ describe('CustomSliverAppBar actions', () => {
     expect(pathsOf(server)).toEqual([]);
   });
 
-  it("a phone user's My List flips the title in view in place, tells the stores, confirms and tells the backend", async () => {
+  it("a phone user's My List turns the mark at once, and changes the title and the lists only once the backend confirmed", async () => {
     fakes.auth.signInAs({ uid: 'phone-user', phoneNumber: '+15550100' });
-    routeByPath(server, {
-      'favorite/102/add/': (reply) => reply.json(200, {}),
-      'favorite/102/remove/': (reply) => reply.json(200, {}),
-    });
+    const held = new HeldReplies();
+    routeByPath(server, { 'favorite/102/add/': held.route, 'favorite/102/remove/': held.route });
     const listed = title(102);
     act(() => shell.product.categoryProducts.set(7, [listed]));
     await showBanners(banner(1, title(101)), banner(2, listed));
-    await settle(() => screen.queryByRole('button', { name: S.myList }) !== null);
+    act(() => lottie.load());
     await advance(kTurnMs);
     expect(pageInView()).toBe('Title 102');
 
     fireEvent.press(screen.getByRole('button', { name: S.myList }));
-    expect(listed.isBookmarked).toBe(true);
-    expect(shell.favorite.products).toContain(listed);
-    expect(shell.product.categoryProducts.get(7)?.[0]).toBe(listed);
-    expect(snackBars.getCurrent()).toMatchObject({ message: S.addedToList, duration: 5000 });
     await advance(500);
     expect(myListProgress()).toBe(50);
-    await server.waitForRequests(1);
+    expect(listed.isBookmarked).toBe(false);
+    expect(shell.favorite.products).toEqual([]);
+    expect(snackBars.getCurrent()).toBeUndefined();
+    await held.arrived('favorite/102/add/');
+    held.release('favorite/102/add/', (reply) => reply.json(200, {}));
+    await settle(() => snackBars.getCurrent() !== undefined);
+    expect(snackBars.getCurrent()).toMatchObject({ message: S.addedToList, duration: 5000 });
+    expect(listed.isBookmarked).toBe(true);
+    expect(shell.favorite.products).toEqual([listed]);
+    expect(shell.product.categoryProducts.get(7)?.[0]).toBe(listed);
 
     fireEvent.press(screen.getByRole('button', { name: S.myList }));
-    expect(listed.isBookmarked).toBe(false);
-    expect(shell.favorite.products).not.toContain(listed);
-    expect(snackBars.getCurrent()).toMatchObject({ message: S.removedList });
     await advance(500);
     expect(myListProgress()).toBe(0);
-    await server.waitForRequests(2);
+    await held.arrived('favorite/102/remove/');
+    held.release('favorite/102/remove/', (reply) => reply.json(500, {}));
+    await settle(() => snackBars.getCurrent()?.message === S.myListFailed);
+    await advance(500);
+    expect(myListProgress()).toBe(50);
+    expect(listed.isBookmarked).toBe(true);
+    expect(shell.favorite.products).toEqual([listed]);
     expect(pathsOf(server)).toEqual(['favorite/102/add/', 'favorite/102/remove/']);
   });
 

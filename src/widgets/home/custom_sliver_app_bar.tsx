@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 
 import { argb, blackColor, whiteColor, withAlpha } from '../../common/colors';
 import { S } from '../../common/strings';
-import { useAppContext, useRead } from '../../common/store_scope';
+import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, H, SP, W, useScreenUtil } from '../../common/styles';
 import { BannerModel, type Banners } from '../../models/banner_model';
 import type { Product } from '../../models/product_model';
@@ -14,7 +14,7 @@ import { customProgressbar } from '../custom_progress';
 import { PlayArrowGlyph } from '../products/detail_glyphs';
 import { openProduct } from '../products/open_product';
 import { openGuestLogin } from '../../screens/guest_login_screen';
-import { animate, kMyListMs, kTick, toggleMyList, useFirebaseUser } from '../products/product_details_view';
+import { kMyListMs, toggleMyList, useFirebaseUser, useMyListMark } from '../products/product_details_view';
 import { BannerCarousel } from './banner_carousel';
 
 const kLogo = require('../../../assets/images/vistaro_logo.png');
@@ -30,19 +30,15 @@ function bannerProduct(group: Banners | undefined): Product | undefined {
   return group?.images?.[0]?.product;
 }
 
-/** The banner list of `BannerModel` as it is after the header's first frame; later changes do not reach it. */
-function useBannersAfterFirstFrame(): Banners[] | undefined {
-  const bannerModel = useRead(BannerModel);
-  const [banners, setBanners] = useState<Banners[] | undefined>(undefined);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setBanners(bannerModel.bannerList));
-    return () => cancelAnimationFrame(frame);
-  }, [bannerModel]);
-  return banners;
+/** The title of the banner at `index`; a banner list that arrives anew may be shorter than the one before. */
+function productInView(banners: Banners[] | undefined, index: number): Product | undefined {
+  return banners === undefined ? undefined : bannerProduct(banners[index % banners.length]);
 }
 
-function moveMark(lottieController: Animated.Value, product: Product | undefined): void {
-  animate(lottieController, product?.isBookmarked === true ? kTick : 0, kMyListMs);
+/** The banners of `BannerModel` whenever they arrive, also after the header was built; none while it holds none. */
+function useBanners(): Banners[] | undefined {
+  const { bannerList } = useWatch(BannerModel);
+  return bannerList.length === 0 ? undefined : bannerList;
 }
 
 /**
@@ -54,24 +50,25 @@ export function CustomSliverAppBar() {
   const context = useAppContext();
   const firebaseUser = useFirebaseUser();
   const [lottieController] = useState(() => new Animated.Value(0));
-  const banners = useBannersAfterFirstFrame();
+  const banners = useBanners();
   const index = useRef(0);
   const { width } = useWindowDimensions();
   useEffect(() => () => lottieController.stopAnimation(), [lottieController]);
 
-  const current = () => bannerProduct(banners?.[index.current]);
+  const current = () => productInView(banners, index.current);
+  const { markOf, moveTo, shownMark } = useMyListMark(lottieController, current);
+  const onMyListLoaded = useCallback(() => {
+    const product = productInView(banners, index.current);
+    moveTo(product !== undefined && markOf(product), kMyListMs);
+  }, [banners, markOf, moveTo]);
   const onPageChanged = (page: number) => {
     index.current = page;
-    moveMark(lottieController, bannerProduct(banners?.[page]));
+    onMyListLoaded();
   };
-  const onMyListLoaded = useCallback(
-    () => moveMark(lottieController, bannerProduct(banners?.[index.current])),
-    [lottieController, banners],
-  );
   const onMyList = () => {
     if (firebaseUser === null) return openGuestLogin(context);
     const product = current();
-    if (product !== undefined) toggleMyList(context, product, lottieController);
+    if (product !== undefined) toggleMyList(context, product);
   };
   const onPlay = () => {
     if (firebaseUser === null) return openGuestLogin(context);
@@ -114,7 +111,7 @@ export function CustomSliverAppBar() {
           <View>
             <View style={{ height: H(30) }} />
             <View style={styles.actions}>
-              <MyListButton lottieController={lottieController} onLoaded={onMyListLoaded} onPress={onMyList} />
+              <MyListButton lottieController={lottieController} listed={shownMark} onLoaded={onMyListLoaded} onPress={onMyList} />
               <View style={{ width: kActionGap }} />
               <PlayButton onPress={onPlay} />
               <View style={{ width: kActionGap }} />
@@ -138,13 +135,21 @@ function ignore(): void {}
 
 interface MyListButtonProps {
   readonly lottieController: Animated.Value;
+  /** The mark shows the title in view as listed; absent until it is placed. */
+  readonly listed: boolean | undefined;
   readonly onLoaded: (durationMs: number) => void;
   readonly onPress: () => void;
 }
 
-function MyListButton({ lottieController, onLoaded, onPress }: MyListButtonProps) {
+function MyListButton({ lottieController, listed, onLoaded, onPress }: MyListButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={S.myList} onPress={onPress} style={styles.column}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={S.myList}
+      aria-checked={listed}
+      onPress={onPress}
+      style={styles.column}
+    >
       <LottieProgress source={kPlusToTick} progress={lottieController} size={SP(80)} onLoaded={onLoaded} />
       <View style={{ height: H(10) }} />
       <Text style={CustomTextStyles().textStyle45}>{S.myList}</Text>

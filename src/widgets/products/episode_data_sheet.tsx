@@ -31,7 +31,7 @@ export function EpisodeDataSheet({ catId, onSelect }: EpisodeDataSheetProps) {
   return (
     <View testID="season-sheet" style={[styles.box, { height: H(700), paddingTop: H(30), paddingBottom: H(30) }]}>
       <ScrollNotificationListener onNotification={onNotification}>
-        <NotifyingScrollView testID="season-list">
+        <NotifyingScrollView testID="season-list" endWhenContentFits>
           {seasons.map((season, index) => (
             <Pressable
               key={`${index}-${season.id}`}

@@ -15,6 +15,8 @@ import { HtmlMetaData } from './html_meta_data';
 import { ProductPicture } from './product_picture';
 
 const kErrorImage = require('../../../assets/images/error_image.jpg');
+// The picture's own size: react-native-web's Image cannot tell a bundled picture's size.
+const kErrorImageSize = { width: 480, height: 270 };
 const kPlusToTick = require('../../../assets/lottie/plus_to_tick.json') as LottieAnimation;
 const kAgeBoxColor = argb(0xff263238);
 const kEyeColor = argb(0xff90a4ae);
@@ -54,8 +56,7 @@ export function UpperPart({ product, onPlay, onClose }: { product: Product; onPl
 }
 
 function ErrorPicture({ width }: { width: number }) {
-  const { width: imageWidth, height: imageHeight } = Image.resolveAssetSource(kErrorImage);
-  const height = imageWidth > 0 ? (width * imageHeight) / imageWidth : width;
+  const height = (width * kErrorImageSize.height) / kErrorImageSize.width;
   return <Image testID="error-image" source={kErrorImage} style={{ width, height }} resizeMode="stretch" />;
 }
 
@@ -143,6 +144,8 @@ function PlayButton({ onPress }: { onPress: () => void }) {
 export interface InformationBlockProps {
   readonly product: Product;
   readonly lottieController: Animated.Value;
+  /** The mark shows the title as listed (told to assistive technology). */
+  readonly listed: boolean;
   readonly onMyListLoaded: (durationMs: number) => void;
   readonly onMyList: () => void;
   readonly onShare: () => void;
@@ -152,7 +155,7 @@ export interface InformationBlockProps {
 
 /** The description, the HTML meta data and the My List, Share and Trailer actions. */
 export function InformationBlock(props: InformationBlockProps) {
-  const { product, lottieController, onMyListLoaded, onMyList, onShare, onTrailer, onLinkPress } = props;
+  const { product, lottieController, listed, onMyListLoaded, onMyList, onShare, onTrailer, onLinkPress } = props;
   const screen = useWindowDimensions();
   const text = CustomTextStyles();
   const hasTrailer = product.trailer !== undefined && product.trailer !== '';
@@ -169,7 +172,7 @@ export function InformationBlock(props: InformationBlockProps) {
       </View>
       <View style={{ height: H(20) }} />
       <View style={[styles.row, styles.actions]}>
-        <Action label={S.myList} onPress={onMyList}>
+        <Action label={S.myList} onPress={onMyList} checked={listed}>
           <LottieProgress source={kPlusToTick} progress={lottieController} size={SP(80)} onLoaded={onMyListLoaded} />
         </Action>
         <Action label={S.share} onPress={onShare}>
@@ -185,9 +188,23 @@ export function InformationBlock(props: InformationBlockProps) {
   );
 }
 
-function Action({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+interface ActionProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** For a toggle: whether it is on. */
+  readonly checked?: boolean;
+  readonly children: React.ReactNode;
+}
+
+function Action({ label, onPress, checked, children }: ActionProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.action}
+    >
       {children}
       <View style={{ height: H(10) }} />
       <Text style={CustomTextStyles().textStyle31}>{label}</Text>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NavigationHandle } from '../../common/app_context';
 import { S } from '../../common/strings';
 import { Category } from '../../models/category';
+import { CategoryMeta } from '../../models/category_model';
 import { ProMeta, Product } from '../../models/product_model';
 import { setLottieView } from '../../platform/lottie';
 import { FakeLottie } from '../../platform/lottie.fake';
@@ -140,8 +141,9 @@ describe('ProductDetailsView follow-ups of an episode whose show is not loaded y
     await advance(kFollowUpDelayMs - 1);
     expect(pathsOf(server)).toEqual(['category/211/']);
     await advance(1);
-    await settle(() => shell.category.catMeta.get(21)?.isFinished === true);
+    await settle(() => screen.queryAllByTestId('episode-row').length === 2);
     expect(pathsOf(server).slice(0, 2)).toEqual(['category/211/', childrenPath(21, 1)]);
+    expect(shell.category.catMeta.get(21)?.isFinished).toBe(true);
     expect(screen.getByRole('tab', { name: S.episodes })).toBeSelected();
     expect(screen.getByRole('tab', { name: S.moreLikeThis })).not.toBeSelected();
     expect(within(screen.getByTestId('season-button')).getByText('Season 1')).toBeTruthy();
@@ -242,22 +244,16 @@ describe('ProductDetailsView seasons', () => {
 });
 
 describe('ProductDetailsView season sheet', () => {
-  it("the season sheet asks for more seasons at its end while the show's record is not finished; new seasons appear in the open sheet", async () => {
-    const seasonJson = (id: number, name: string) => categoryJson(id, { name, parent: 21, category_type: 'TV Shows' });
-    const answers: Record<string, unknown[]> = {
-      [childrenPath(21, 1)]: [seasonJson(211, 'Season 1'), seasonJson(212, 'Season 2')],
-      [childrenPath(21, 2)]: [seasonJson(213, 'Season 3')],
-      [childrenPath(21, 3)]: [],
+  it('asks once per end for the next page of seasons while the show is not finished; new seasons appear in the open sheet', async () => {
+    const seasonJson = (id: number) => categoryJson(id, { name: `Season ${id - 210}`, parent: 21, category_type: 'TV Shows' });
+    const pages: Record<string, ReturnType<typeof pageOf>> = {
+      [childrenPath(21, 1)]: pageOf([seasonJson(211), seasonJson(212)], true),
+      [childrenPath(21, 2)]: pageOf([seasonJson(213)], true),
+      [childrenPath(21, 3)]: pageOf([seasonJson(214)]),
     };
-    // Episode pages are held back, so each page of seasons stays unfinished until they are answered.
-    const heldEpisodes: Reply[] = [];
-    server.handle((request, reply) => {
-      const seasons = answers[pathOf(request)];
-      if (seasons !== undefined) reply.json(200, pageOf(seasons, true));
-      else heldEpisodes.push(reply);
-    });
+    server.handle((request, reply) => reply.json(200, pages[pathOf(request)] ?? pageOf([])));
     act(() => void shell.category.getCategories({ context: shell.context, catId: 21 }));
-    await server.waitForRequests(3);
+    await settle(() => !shell.category.isLoading);
     openDetails({ product: episode(5001, 211) });
     fireEvent.press(screen.getByTestId('season-button'));
     const names = () => within(screen.getByTestId('season-sheet')).getAllByRole('button').map((row) => within(row).getByText(/Season/).props.children);
@@ -265,19 +261,35 @@ describe('ProductDetailsView season sheet', () => {
 
     const sheetAtEnd = { contentOffset: { x: 0, y: 100 }, contentSize: { width: 360, height: 500 }, layoutMeasurement: { width: 360, height: 400 } };
     const seasonPages = () => pathsOf(server).filter((path) => path.startsWith('category/'));
-    fireEvent.scroll(screen.getByTestId('season-list'), { nativeEvent: sheetAtEnd });
-    await settle(() => seasonPages().length === 2);
-    expect(seasonPages()).toEqual([childrenPath(21, 1), childrenPath(21, 2)]);
-
-    // The store tells of the new seasons once their page is complete.
-    await settle(() => {
-      for (const reply of heldEpisodes.splice(0)) reply.json(200, pageOf([]));
-      return shell.category.catMeta.get(21)?.isFinished === true;
-    });
-    expect(names()).toEqual(['Season 1', 'Season 2', 'Season 3']);
-    fireEvent.scroll(screen.getByTestId('season-list'), { nativeEvent: sheetAtEnd });
+    const scrollSheetToEnd = () => fireEvent.scroll(screen.getByTestId('season-list'), { nativeEvent: sheetAtEnd });
+    for (const shown of [3, 4]) {
+      for (let count = 0; count < 3; count += 1) scrollSheetToEnd();
+      await settle(() => names().length === shown);
+    }
+    expect(names()).toEqual(['Season 1', 'Season 2', 'Season 3', 'Season 4']);
+    expect(shell.category.catMeta.get(21)?.isFinished).toBe(true);
+    scrollSheetToEnd();
     await flush();
-    expect(seasonPages()).toEqual([childrenPath(21, 1), childrenPath(21, 2)]);
+    expect(seasonPages()).toEqual([childrenPath(21, 1), childrenPath(21, 2), childrenPath(21, 3)]);
+  });
+
+  it('a sheet whose seasons fit inside it asks for the next page without a scroll', async () => {
+    routeByPath(server, { [childrenPath(21, 2)]: (reply) => reply.json(200, pageOf([categoryJson(213, { name: 'Season 3', parent: 21 })])) });
+    seed(() => {
+      shell.category.categoryList.set(21, [seasonOne, seasonTwo]);
+      shell.category.catMeta.set(21, new CategoryMeta(1, false));
+    });
+    openDetails({ product: episode(5001, 211) });
+    fireEvent.press(screen.getByTestId('season-button'));
+    const list = screen.getByTestId('season-list');
+    const seasonPages = () => pathsOf(server).filter((path) => path.startsWith('category/21/children/'));
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 360, 500);
+    await flush();
+    expect(shell.category.catMeta.get(21)).toEqual(new CategoryMeta(1, false));
+    fireEvent(list, 'contentSizeChange', 360, 300);
+    await settle(() => seasonPages().length === 1);
+    expect(seasonPages()).toEqual([childrenPath(21, 2)]);
   });
 });
 
@@ -328,37 +340,89 @@ describe('ProductDetailsView related titles of a movie', () => {
 describe('ProductDetailsView My List', () => {
   beforeEach(() => seed(() => shell.category.categoryList.set(0, [movies])));
 
-  it('a phone user\'s tap flips isBookmarked in place, updates the lists, confirms and tells the backend; a second tap undoes it', async () => {
+  it("a phone user's tap turns the mark at once; the title, the lists and the message follow the backend's confirmation", async () => {
     fakes.auth.signInAs({ uid: 'phone-user', phoneNumber: '+15550100' });
+    const held = new HeldReplies();
     routeByPath(server, {
       [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([productJson(1001)])),
-      'favorite/1001/add/': (reply) => reply.json(200, {}),
-      'favorite/1001/remove/': (reply) => reply.json(200, {}),
+      'favorite/1001/add/': held.route,
+      'favorite/1001/remove/': held.route,
     });
     act(() => void shell.product.getProductsByCategory({ context: shell.context, mCatId: 1 }));
     await settle(() => shell.product.categoryProducts.get(1)?.length === 1);
     const product = movie();
     openDetails({ product });
     await flush();
+    act(() => lottie.load());
+    await advance(5);
     expect(myListProgress()).toBe(0);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: S.myList })));
+    await advance(500);
+    expect(myListProgress()).toBe(50);
+    expect(product.isBookmarked).toBe(false);
+    expect(shell.favorite.products).toEqual([]);
+    expect(snackBars.getCurrent()).toBeUndefined();
+    await held.arrived('favorite/1001/add/');
+    held.release('favorite/1001/add/', (reply) => reply.json(200, {}));
+    await settle(() => snackBars.getCurrent() !== undefined);
+    expect(snackBars.getCurrent()).toMatchObject({ message: S.addedToList, duration: 5000 });
     expect(product.isBookmarked).toBe(true);
     expect(shell.favorite.products).toContain(product);
     expect(shell.product.categoryProducts.get(1)?.[0]).toBe(product);
-    expect(snackBars.getCurrent()).toMatchObject({ message: S.addedToList, duration: 5000 });
-    await advance(500);
-    expect(myListProgress()).toBe(50);
-    await server.waitForRequests(2);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: S.myList })));
-    expect(product.isBookmarked).toBe(false);
-    expect(shell.favorite.products).not.toContain(product);
-    expect(snackBars.getCurrent()).toMatchObject({ message: S.removedList });
+    await held.arrived('favorite/1001/remove/');
+    held.release('favorite/1001/remove/', (reply) => reply.json(200, {}));
+    await settle(() => snackBars.getCurrent()?.message === S.removedList);
     await advance(500);
     expect(myListProgress()).toBe(0);
-    await server.waitForRequests(3);
+    expect(product.isBookmarked).toBe(false);
+    expect(shell.favorite.products).not.toContain(product);
     expect(pathsOf(server)).toEqual([productsPath(1, 1), 'favorite/1001/add/', 'favorite/1001/remove/']);
+  });
+
+  it.each<[string, (reply: Reply) => void]>([
+    ['a 500', (reply) => reply.status(500)],
+    ['a 404', (reply) => reply.status(404)],
+    ['no answer', (reply) => reply.reset()],
+  ])('a change answered by %s puts the mark back, leaves the title and the lists, and says so', async (_case, answer) => {
+    fakes.auth.signInAs({ uid: 'phone-user', phoneNumber: '+15550100' });
+    routeByPath(server, { 'favorite/1001/add/': answer });
+    const product = movie();
+    openDetails({ product });
+    await flush();
+    act(() => lottie.load());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: S.myList })));
+    await advance(500);
+    expect(myListProgress()).toBe(50);
+    await settle(() => {
+      jest.advanceTimersByTime(100);
+      return snackBars.getCurrent() !== undefined;
+    });
+    expect(snackBars.getCurrent()).toMatchObject({ message: S.myListFailed });
+    await advance(500);
+    expect(myListProgress()).toBe(0);
+    expect(product.isBookmarked).toBe(false);
+    expect(shell.favorite.products).toEqual([]);
+    expect(shell.favorite.isMarked(product)).toBe(false);
+  });
+
+  it('a details page opened from another copy of a title whose change was confirmed shows the same mark', async () => {
+    routeByPath(server, { 'favorite/1001/add/': (reply) => reply.json(200, {}) });
+    const rowCopy = movie();
+    const bannerCopy = movie();
+    const messages: string[] = [];
+    act(() => shell.favorite.toggleMyList(shell.context, rowCopy, (message) => messages.push(message)));
+    await settle(() => messages.length === 1);
+    expect(bannerCopy.isBookmarked).toBe(false);
+
+    openDetails({ product: bannerCopy });
+    const myList = () => screen.getByRole('button', { name: S.myList });
+    expect(myList().props.accessibilityState).toMatchObject({ checked: true });
+    act(() => lottie.load());
+    await advance(5);
+    expect(myListProgress()).toBe(50);
   });
 
   it('jumps the mark to the tick within 5 ms once the animation has loaded, for a listed title', async () => {

@@ -4,7 +4,6 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { AppContext } from '../../common/app_context';
 import { bgColor, greyColor } from '../../common/colors';
 import { kStoreLinkAndroid, kStoreLinkIos } from '../../common/constants';
-import { S } from '../../common/strings';
 import { useAppContext, useWatch } from '../../common/store_scope';
 import { H, SP, useScreenUtil } from '../../common/styles';
 import { snackMessage } from '../../common/utils';
@@ -210,16 +209,14 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
   useShowFollowUps({ context, record, parentId, selectedSeason, showId, followUp, setFirstSeasonId });
 
   const onPlay = () => openPlayer(context, product);
+  const { markOf, moveTo, shownMark } = useMyListMark(lottieController, () => product);
   const onMyList = () => {
     if (firebaseUser === null) return openGuestLogin(context);
-    toggleMyList(context, product, lottieController);
+    toggleMyList(context, product);
   };
   const onTrailer = () => openTrailer(context, product);
   const onLinkPress = useCallback((url: string) => openWebPage(context, url), [context]);
-  const onMyListLoaded = useCallback(
-    () => animate(lottieController, product.isBookmarked === true ? kTick : 0, kMyListJumpMs),
-    [lottieController, product],
-  );
+  const onMyListLoaded = useCallback(() => moveTo(markOf(product), kMyListJumpMs), [moveTo, markOf, product]);
 
   const seasonInView = selectedSeason?.id ?? firstSeasonId;
   const onNotification = (position: ScrollPosition) => {
@@ -242,6 +239,7 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
         <InformationBlock
           product={product}
           lottieController={lottieController}
+          listed={shownMark ?? markOf(product)}
           onMyListLoaded={onMyListLoaded}
           onMyList={onMyList}
           onShare={() => shareProduct(product)}
@@ -330,21 +328,47 @@ function requestNextPage(context: AppContext, tab: number, relatedId: number | u
   void products.getProductsByCategory({ context, mCatId: seasonId });
 }
 
-/** Flips the product's My List flag in place, animates the mark, tells the lists, confirms, then tells the backend. */
-export function toggleMyList(context: AppContext, product: Product, lottieController: Animated.Value): void {
-  if (product.isBookmarked === true) {
-    animate(lottieController, 0, kMyListMs);
-    product.isBookmarked = false;
-  } else {
-    animate(lottieController, kTick, kMyListMs);
-    product.isBookmarked = true;
-  }
-  context.read(FavoriteModel).addRemoveFav(product);
-  context.read(ProductModel).updatePro(product);
-  snackMessage(context, product.isBookmarked ? S.addedToList : S.removedList);
-  ownServices()
-    .addRemoveFavorite({ context, pro: product })
-    .catch((error: unknown) => debugLogError('addRemoveFavorite', error));
+/**
+ * The viewer's My List tap on `product`: its mark turns at once; the lists change and the
+ * confirmation shows once the backend has confirmed, and a failure puts the mark back and says so.
+ */
+export function toggleMyList(context: AppContext, product: Product): void {
+  context.read(FavoriteModel).toggleMyList(context, product, (message) => snackMessage(context, message));
+}
+
+export interface MyListMark {
+  /** Whether a product shows as listed, as every copy of it on screen shows it. */
+  readonly markOf: (product: Product) => boolean;
+  /** Moves the mark to the tick (true) or the plus over `durationMs`. */
+  readonly moveTo: (marked: boolean, durationMs: number) => void;
+  /** What the mark was last moved to; absent before it was placed. */
+  readonly shownMark: boolean | undefined;
+}
+
+/**
+ * Keeps the My List mark of the product in view on what `FavoriteModel` shows for it (the change
+ * being sent, else what the backend confirmed): once the mark has been placed, it turns over
+ * 500 ms whenever that changes, so a failed change turns it back.
+ */
+export function useMyListMark(lottieController: Animated.Value, productInView: () => Product | undefined): MyListMark {
+  const favorites = useWatch(FavoriteModel);
+  const shown = useRef<boolean | undefined>(undefined);
+  const [shownMark, setShownMark] = useState<boolean | undefined>(undefined);
+  const moveTo = useCallback(
+    (marked: boolean, durationMs: number) => {
+      shown.current = marked;
+      setShownMark(marked);
+      animate(lottieController, marked ? kTick : 0, durationMs);
+    },
+    [lottieController],
+  );
+  useEffect(() => {
+    const product = productInView();
+    const marked = product !== undefined && favorites.isMarked(product);
+    if (shown.current !== undefined && shown.current !== marked) moveTo(marked, kMyListMs);
+  });
+  const markOf = useCallback((held: Product) => favorites.isMarked(held), [favorites]);
+  return { markOf, moveTo, shownMark };
 }
 
 export const productDetailsPage = definePage('ProductDetailsView', (props: ProductDetailsViewProps) => (

@@ -24,8 +24,7 @@ function useScrollEndPaging(query: string): (position: ScrollPosition) => void {
     (position: ScrollPosition) => {
       if (!atScrollEnd(position) || !context.mounted) return;
       const search = context.read(SearchModel);
-      if (search.finished) return;
-      searchNextPage(context, search, query);
+      if (!search.finished) searchNextPage(context, search, query);
     },
     [context, query],
   );
@@ -48,7 +47,7 @@ export function SearchResult({ query }: SearchResultProps) {
   } else {
     content = (
       <ScrollNotificationListener onNotification={onNotification}>
-        <NotifyingScrollView testID="search-results" style={styles.list}>
+        <NotifyingScrollView testID="search-results" style={styles.list} endWhenContentFits>
           <ProductGrid products={searchResults} crossAxisSpacing={W(5)} />
           {search.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
         </NotifyingScrollView>
