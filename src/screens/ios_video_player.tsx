@@ -12,7 +12,6 @@ import { debugLogError } from '../services/debug_log';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
 import { WaterMarkPlayer } from '../widgets/water_mark_player';
-import { definePage } from './page_routes';
 import { closePlayer, enterPlayerMode } from './player_mode';
 
 /** The close icon hides this long after set-up, */
@@ -159,10 +158,6 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
     </Pressable>
   );
 }
-
-export const iosVideoPlayerPage = definePage('IosVideoPlayer', (product: Product, user: User | undefined) => (
-  <IosVideoPlayer product={product} user={user} />
-));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: blackColor },

@@ -13,7 +13,7 @@ import { FakeYoutubePlayer } from '../platform/youtube_player.fake';
 import { installFakes, makeShell, type Shell } from '../testing/data_layer_harness';
 import { flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
-import { openTrailer } from './youtube_video_player';
+import { openTrailer } from './player_pages';
 
 let shell: Shell;
 let mode: FakeScreenMode;

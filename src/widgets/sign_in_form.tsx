@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { NavigationHandle } from '../common/app_context';
 import { argb, blackColor, whiteColor } from '../common/colors';
+import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, W } from '../common/styles';
 import { BackArrowGlyph, BackChevronGlyph } from './icons';
 import { SafeArea } from './safe_area';
@@ -15,6 +16,15 @@ function SignInTopBar({ navigation }: { navigation: NavigationHandle | undefined
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation?.goBack()} style={styles.back}>
         <Glyph size={24} color={blackColor} />
       </Pressable>
+    </View>
+  );
+}
+
+/** The white page with its back button and nothing else: a sign-in screen's place while its code loads. */
+export function SignInPlaceholder() {
+  return (
+    <View style={styles.page}>
+      <SignInTopBar navigation={useAppContext().navigation} />
     </View>
   );
 }
