@@ -19,27 +19,32 @@ const kSweep = {
 const kFrom: [number, number] = [0, 0];
 const kTowards: [number, number] = [1, 0.5];
 
+/** The band's picture, the same for every band of a size (a screen of tiles shares a handful). */
+const gradients = new Map<string, ViewStyle>();
+
+function gradientOf(colors: readonly string[], stops: readonly number[], width: number, height: number): ViewStyle {
+  const key = `${colors.join()}|${stops.join()}|${width}x${height}`;
+  let style = gradients.get(key);
+  if (style === undefined) {
+    style = { backgroundImage: getLinearGradientBackgroundImage(colors, stops, kFrom, kTowards, width, height) } as ViewStyle;
+    gradients.set(key, style);
+  }
+  return style;
+}
+
 export function PlatformShimmerSweep({ boxWidth, boxHeight, periodMs, colors, stops }: ShimmerSweepProps) {
   const bandWidth = 3 * boxWidth;
-  const duration = { animationDuration: `${periodMs}ms` } as unknown as ViewStyle;
+  const band = [styles.band, styles.sweep, { animationDuration: `${periodMs}ms`, width: bandWidth } as ViewStyle];
+  if (boxHeight !== undefined) return <View style={[...band, gradientOf(colors, stops, bandWidth, boxHeight)]} />;
   return (
-    <View style={[styles.band, styles.sweep, duration, { width: bandWidth }]}>
-      {boxHeight === undefined ? (
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={colors as [string, string, ...string[]]}
-          locations={stops as [number, number, ...number[]]}
-          start={{ x: kFrom[0], y: kFrom[1] }}
-          end={{ x: kTowards[0], y: kTowards[1] }}
-        />
-      ) : (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundImage: getLinearGradientBackgroundImage(colors, stops, kFrom, kTowards, bandWidth, boxHeight) } as ViewStyle,
-          ]}
-        />
-      )}
+    <View style={band}>
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={colors as [string, string, ...string[]]}
+        locations={stops as [number, number, ...number[]]}
+        start={{ x: kFrom[0], y: kFrom[1] }}
+        end={{ x: kTowards[0], y: kTowards[1] }}
+      />
     </View>
   );
 }
