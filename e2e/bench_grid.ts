@@ -71,6 +71,14 @@ async function openBigLeaf(page: Page, appUrl: string): Promise<Locator> {
   await row.getByRole('link', { name: 'View All' }).click();
   const grid = page.getByTestId('leaf-grid').filter({ visible: true });
   await grid.getByTestId('product-tile').first().waitFor();
+  // The page slides in from the left: scroll it once it stands in the window.
+  await grid.evaluate(
+    (element) =>
+      new Promise<void>((settled) => {
+        const check = () => (Math.abs(element.getBoundingClientRect().left) < 0.5 ? settled() : requestAnimationFrame(check));
+        check();
+      }),
+  );
   return grid;
 }
 
