@@ -32,11 +32,12 @@ test('the banner\'s My List animation and a title\'s page each bring their file 
   await enterAsGuest(page, openApp);
   const myList = page.getByTestId('banner-header').getByRole('button', { name: 'My List' });
   await expect(myList.getByTestId('lottie').locator('canvas')).toBeAttached();
-  expect(scripts()).toEqual(['index', 'lottie_impl']);
+  // The Lottie player's file is named after its module, src/platform/lottie/impl.web.tsx.
+  expect(scripts()).toEqual(['index', 'impl']);
 
   await page.getByTestId('category-row').first().getByTestId('product-tile').first().click();
   await expect(page.getByTestId('details-page').filter({ visible: true })).toBeVisible();
-  expect(scripts()).toEqual(['index', 'lottie_impl', 'product_details_content']);
+  expect(scripts()).toEqual(['index', 'impl', 'product_details_content']);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -4,11 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import { kRouteApp } from './common/constants';
 import { kNavigationBarColor, main, MyApp } from './main';
 import { setAnalytics } from './platform/analytics';
-import { FakeAnalytics } from './platform/analytics.fake';
+import { FakeAnalytics } from './platform/analytics/fake';
 import { setAssetCache } from './platform/asset_cache';
-import { FakeAssetCache } from './platform/asset_cache.fake';
+import { FakeAssetCache } from './platform/asset_cache/fake';
 import { setSystemUi } from './platform/system_ui';
-import { FakeSystemUi } from './platform/system_ui.fake';
+import { FakeSystemUi } from './platform/system_ui/fake';
 import { installFakes } from './testing/data_layer_harness';
 import { installShellFakes } from './testing/shell_fakes';
 

@@ -6,7 +6,7 @@ import { AppModel } from '../models/app_model';
 import { Product } from '../models/product_model';
 import { User, UserModel } from '../models/user_model';
 import { setFirebaseAuth } from '../platform/firebase_auth';
-import { FakeFirebaseAuth } from '../platform/firebase_auth.fake';
+import { FakeFirebaseAuth } from '../platform/firebase_auth/fake';
 import { openPlayer } from './open_player';
 
 interface Pushed {

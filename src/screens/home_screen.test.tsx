@@ -7,7 +7,7 @@ import { Category } from '../models/category';
 import { CategoryMeta } from '../models/category_model';
 import { Product, ProMeta } from '../models/product_model';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import {
   categoryJson,
   pageOf,

@@ -6,7 +6,7 @@ import { useAppContext } from '../common/store_scope';
 import { H } from '../common/styles';
 import { NotificationData } from '../models/notification_model';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import { pageOf, pathsOf, routeByPath, startGuestShell, type Shell } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack } from '../testing/stack_harness';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kUserDocument } from '../models/user_model';
 import type { AuthUser } from '../platform/firebase_auth';
-import { FakeAuthUser, type FakePhoneVerification } from '../platform/firebase_auth.fake';
+import { FakeAuthUser, type FakePhoneVerification } from '../platform/firebase_auth/fake';
 import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';

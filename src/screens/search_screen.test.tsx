@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { NavigationHandle } from '../common/app_context';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import {
   pageOf,
   pathOf,

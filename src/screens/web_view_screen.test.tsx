@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAppContext } from '../common/store_scope';
 import { setWebFrameView } from '../platform/web_frame';
-import { FakeWebFrame } from '../platform/web_frame.fake';
+import { FakeWebFrame } from '../platform/web_frame/fake';
 import { installFakes, makeShell } from '../testing/data_layer_harness';
 import { kLinkCases, kLinkSecrets } from '../testing/link_cases';
 import { settle } from '../testing/settle';

@@ -6,13 +6,13 @@ import { S } from '../../common/strings';
 import { Banners, Images } from '../../models/banner_model';
 import { Product } from '../../models/product_model';
 import { setLottieView } from '../../platform/lottie';
-import { FakeLottie } from '../../platform/lottie.fake';
+import { FakeLottie } from '../../platform/lottie/fake';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { setScreenMode } from '../../platform/screen_mode';
-import { FakeScreenMode } from '../../platform/screen_mode.fake';
+import { FakeScreenMode } from '../../platform/screen_mode/fake';
 import { setVideoPlayerView } from '../../platform/video_player';
-import { FakeVideoPlayer } from '../../platform/video_player.fake';
+import { FakeVideoPlayer } from '../../platform/video_player/fake';
 import {
   HeldReplies,
   pageOf,

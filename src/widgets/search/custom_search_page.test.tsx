@@ -6,7 +6,7 @@ import type { NavigationHandle } from '../../common/app_context';
 import { useAppContext } from '../../common/store_scope';
 import { Product } from '../../models/product_model';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { definePage, pushPage } from '../../screens/page_routes';
 import {
   pageOf,
