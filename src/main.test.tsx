@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { kRouteApp } from './common/constants';
 import { kNavigationBarColor, main, MyApp } from './main';
+import { emptyPageSlots } from './navigation/page_routes';
 import { setAnalytics } from './platform/analytics';
 import { FakeAnalytics } from './platform/analytics/fake';
 import { setAssetCache } from './platform/asset_cache';
@@ -57,6 +58,10 @@ describe('root MyApp', () => {
       (node) => typeof node.type === 'string' && node.props.style?.backgroundColor === kNavigationBarColor,
     );
     expect(backdrops.map((node) => node.props.style.height)).toEqual([16]);
+  });
+
+  it('has every page that navigation opens filled in by its screen once its modules have loaded', () => {
+    expect(emptyPageSlots()).toEqual([]);
   });
 
   it('is what the named route "/home" builds', () => {

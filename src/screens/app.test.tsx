@@ -13,6 +13,7 @@ import { Product, ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
+import { startOver } from '../navigation/start_over';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
@@ -24,7 +25,7 @@ import { installFakes, pathOf, storeUser, type Fakes } from '../testing/data_lay
 import { settle } from '../testing/settle';
 import { installShellFakes } from '../testing/shell_fakes';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { App, AppHolder, startOver } from './app';
+import { App, AppHolder } from './app';
 import { kTabFirstScreens } from './custom_bottom_navbar';
 
 let fakes: Fakes;

@@ -10,6 +10,7 @@ import { blackColor } from '../common/colors';
 import * as session from '../common/session';
 import { AppModel } from '../models/app_model';
 import { User } from '../models/user_model';
+import { definePage, pushPage } from '../navigation/page_routes';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { setSystemUi } from '../platform/system_ui';
@@ -19,7 +20,6 @@ import { renderOnStack } from '../testing/stack_harness';
 import { flushMicrotasks as flush } from '../testing/settle';
 import { CustomBottomNavBar, kTabFirstScreens, tabTable } from './custom_bottom_navbar';
 import { GuestLogin } from './guest_login_screen';
-import { definePage, pushPage } from './page_routes';
 import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 
 let fakes: Fakes;

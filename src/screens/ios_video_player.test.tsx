@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppContext } from '../common/store_scope';
 import { Product } from '../models/product_model';
 import { User } from '../models/user_model';
+import { pushPage } from '../navigation/page_routes';
 import { setScreenMode } from '../platform/screen_mode';
 import { FakeScreenMode } from '../platform/screen_mode/fake';
 import { setVideoPlayerView } from '../platform/video_player';
@@ -16,7 +17,6 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { TestServer } from '../testing/test_server';
 import { kHideControlsAfterStartMs, kHideControlsMs, viewerName } from './ios_video_player';
 import { iosVideoPlayerPage } from './player_pages';
-import { pushPage } from './page_routes';
 import { kSystemRequestLimitMs } from './player_mode';
 
 const kMediaPath = 'product/41/get_mediaurl';

@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { kStoreLinkIos } from '../common/constants';
 import { S } from '../common/strings';
 import { kUserDocument, User } from '../models/user_model';
+import * as app from '../navigation/start_over';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { setShareSheet } from '../platform/share';
@@ -16,7 +17,8 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { snackBars } from '../widgets/snack_bar';
 import { AccountInfo } from './account_info';
-import * as app from './app';
+// The notification list that a row opens.
+import './all_pages';
 import { CustomBottomNavBar, kTabFirstScreens } from './custom_bottom_navbar';
 import { kLogoutFailed, MyAccount } from './my_account';
 

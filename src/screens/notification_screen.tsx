@@ -1,17 +1,17 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { AppContext } from '../common/app_context';
 import { bgColor } from '../common/colors';
 import { S } from '../common/strings';
 import { useAppContext, useWatch } from '../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil } from '../common/styles';
 import { NotificationModel, type NotificationData } from '../models/notification_model';
+import { setNotificationScreenPage } from '../navigation/open_notifications';
+import { definePage } from '../navigation/page_routes';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { NotificationItem } from '../widgets/notification/notification_item';
 import { atScrollEnd, scrollPositionOf } from '../widgets/scroll_notifications';
-import { definePage, pushPage } from './page_routes';
 
 /** Asks for the next page of notifications at the list's end, unless the list is finished. */
 function useScrollEndPaging(): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
@@ -69,10 +69,7 @@ function keyOf(notification: NotificationData, index: number): string {
 /** The notification list as a page to push. */
 export const notificationScreenPage = definePage('NotificationScreen', () => <NotificationScreen />);
 
-/** Pushes the notification list on the navigator of `context` (inside its tab) with a fade. */
-export function openNotificationScreen(context: AppContext): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, notificationScreenPage(), { transition: 'fade' });
-}
+setNotificationScreenPage(notificationScreenPage);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: bgColor },

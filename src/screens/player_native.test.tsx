@@ -7,6 +7,7 @@ import { H } from '../common/styles';
 import { Product } from '../models/product_model';
 import { User } from '../models/user_model';
 import { PlayerState } from '../native_player/video';
+import { pushPage } from '../navigation/page_routes';
 import { setNativeViewHost } from '../platform/native_view_host';
 import { FakeNativeViewHost } from '../platform/native_view_host/fake';
 import { installFakeRemoteConfig } from '../platform/remote_config/fake';
@@ -19,7 +20,6 @@ import { HeldReplies, routeByPath, startGuestShell, type Route, type Shell } fro
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { Reply, TestServer } from '../testing/test_server';
-import { pushPage } from './page_routes';
 import { kSystemRequestLimitMs } from './player_mode';
 import { kHideControlsAfterClickMs, kHideControlsAfterOpenMs, kWatermarkIntervalMs, watermarkInsets } from './player_native';
 import { playerNativePage } from './player_pages';

@@ -5,6 +5,7 @@ import { BannerModel } from '../models/banner_model';
 import { CategoryMeta, CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
+import { pushPageAndRemoveAll } from '../navigation/page_routes';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import type { FakeAuthUser } from '../platform/firebase_auth/fake';
@@ -14,7 +15,6 @@ import { installFakes, makeShell, storeUser, type Fakes, type Shell } from '../t
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { introPage } from './intro_screen';
-import { pushPageAndRemoveAll } from './page_routes';
 import { kCategoriesMissing, kCategoriesPatienceMs, kHandOverDelayMs, kRetry, SplashScreen } from './splash_screen';
 
 jest.useFakeTimers();

@@ -30,6 +30,8 @@ import {
 } from '../../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { type Reply, type TestServer } from '../../testing/test_server';
+// The sign-in prompt, web page, trailer and player pages that a title's page opens.
+import '../../screens/all_pages';
 import { snackBars } from '../snack_bar';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs } from './product_details_content';

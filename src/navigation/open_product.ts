@@ -1,7 +1,7 @@
-import type { AppContext } from '../../common/app_context';
-import type { Product } from '../../models/product_model';
-import { RelatedModel } from '../../models/related_model';
-import { pushPage, type Page } from '../../screens/page_routes';
+import type { AppContext } from '../common/app_context';
+import type { Product } from '../models/product_model';
+import { RelatedModel } from '../models/related_model';
+import { pageSlot, pushPage, type Page } from './page_routes';
 
 /** What the details page is given: the product, or only its id (the page then loads it). */
 export interface ProductDetailsArgs {
@@ -11,12 +11,10 @@ export interface ProductDetailsArgs {
 
 export type ProductDetailsPageFactory = (args: ProductDetailsArgs) => Page;
 
-// Set by the details page's module, which the tiles cannot import (it imports them).
-let productDetailsPage: ProductDetailsPageFactory | undefined;
+// Filled by the details page's module, which the tiles cannot import (it imports them).
+const productDetailsPage = pageSlot<[ProductDetailsArgs]>('ProductDetailsView');
 
-export function setProductDetailsPage(factory: ProductDetailsPageFactory): void {
-  productDetailsPage = factory;
-}
+export const setProductDetailsPage: (factory: ProductDetailsPageFactory) => void = productDetailsPage.fill;
 
 /**
  * Opens a title from wherever it is shown: asks for its related titles without waiting, then
@@ -24,8 +22,9 @@ export function setProductDetailsPage(factory: ProductDetailsPageFactory): void 
  */
 export function openProduct(context: AppContext, product: Product): void {
   if (product.id !== undefined) void context.read(RelatedModel).getRelatedVideos({ context, proId: product.id });
-  if (context.navigation === undefined || productDetailsPage === undefined) return;
-  pushPage(context.navigation, productDetailsPage({ product }), { transition: 'fade' });
+  const page = productDetailsPage.page({ product });
+  if (context.navigation === undefined || page === undefined) return;
+  pushPage(context.navigation, page, { transition: 'fade' });
 }
 
 /**
@@ -34,6 +33,7 @@ export function openProduct(context: AppContext, product: Product): void {
  */
 export function openProductById(context: AppContext, proId: number): void {
   void context.read(RelatedModel).getRelatedVideos({ context, proId });
-  if (context.navigation === undefined || productDetailsPage === undefined) return;
-  pushPage(context.navigation, productDetailsPage({ proId }), { transition: 'fade' });
+  const page = productDetailsPage.page({ proId });
+  if (context.navigation === undefined || page === undefined) return;
+  pushPage(context.navigation, page, { transition: 'fade' });
 }

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/stack';
 
 import type { NavigationHandle } from '../common/app_context';
-import { withPageBoundary } from '../widgets/page_error_boundary';
+import { withPageBoundary } from './page_error_boundary';
 
 /**
  * How a page comes in: the platform's standard page transition, a fade, a slide in from the left,
@@ -55,6 +55,41 @@ export function definePage<A extends unknown[]>(
   pageNames.add(name);
   if (cardOptions !== undefined) pageCardOptions.set(name, cardOptions);
   return (...args) => ({ name, build: () => build(...args) });
+}
+
+/**
+ * A page that navigation opens but does not build: navigation imports no screen, so the screen's
+ * module hands its page maker over with `fill`, once, at module level. Until then it holds no page.
+ */
+export interface PageSlot<A extends unknown[]> {
+  readonly label: string;
+  readonly filled: boolean;
+  readonly fill: (make: (...args: A) => Page) => void;
+  /** The page for `args`; undefined while no screen has filled the slot. */
+  page(...args: A): Page | undefined;
+}
+
+const slots: PageSlot<never>[] = [];
+
+export function pageSlot<A extends unknown[]>(label: string): PageSlot<A> {
+  let make: ((...args: A) => Page) | undefined;
+  const slot: PageSlot<A> = {
+    label,
+    get filled() {
+      return make !== undefined;
+    },
+    fill: (maker) => {
+      make = maker;
+    },
+    page: (...args) => make?.(...args),
+  };
+  slots.push(slot as unknown as PageSlot<never>);
+  return slot;
+}
+
+/** The labels of the slots that no screen has filled yet. */
+export function emptyPageSlots(): string[] {
+  return slots.filter((slot) => !slot.filled).map((slot) => slot.label);
 }
 
 /** For pages left only by their own controls: the edge-swipe back gesture (on by default on iOS) is off. */
@@ -132,31 +167,11 @@ function pageOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavig
 
 export const PageStack = createStackNavigator();
 
-interface StackScreen {
-  // Screens of any route params: each reads its own.
-  readonly component: React.ComponentType<any>;
-  readonly options?: StackNavigationOptions;
-}
-
-const stackScreens = new Map<string, StackScreen>();
-
-/**
- * Adds a screen that reads its arguments from serialisable route params to every one of our
- * stacks, under `name`; call it once, at module level. Push it with StackActions.push(name, params).
- */
-export function registerStackScreen(name: string, component: React.ComponentType<any>, options?: StackNavigationOptions): void {
-  stackScreens.set(name, { component, options });
-}
-
-/** The stack screens of every declared page and registered screen; place them in each of our stack navigators. */
+/** The stack screens of every declared page; place them in each of our stack navigators. */
 export function pageScreens(): React.ReactElement[] {
-  const pages = [...pageNames].map((name) => (
+  return [...pageNames].map((name) => (
     <PageStack.Screen key={name} name={name} component={withPageBoundary(PageHost)} options={pageOptions} />
   ));
-  const screens = [...stackScreens].map(([name, { component, options }]) => (
-    <PageStack.Screen key={name} name={name} component={withPageBoundary(component)} options={options} />
-  ));
-  return [...pages, ...screens];
 }
 
 export const kPlainStackOptions: StackNavigationOptions = { headerShown: false };

@@ -1,7 +1,8 @@
-import { Animated, Platform } from 'react-native';
+import { createElement } from 'react';
+import { Animated, Platform, Text } from 'react-native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
-import { transitionOptions, type PageTransition } from './page_routes';
+import { definePage, emptyPageSlots, pageSlot, transitionOptions, type PageTransition } from './page_routes';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -80,5 +81,19 @@ describe('page transitions', () => {
     expect([durationOf(given?.open), durationOf(given?.close)]).toEqual([500, 500]);
     const plain = transitionOptions(transition).transitionSpec;
     expect([durationOf(plain?.open), durationOf(plain?.close)]).toEqual([300, 300]);
+  });
+});
+
+describe('page slots', () => {
+  it('hold no page and count as empty until a screen fills them', () => {
+    const slot = pageSlot<[string]>('SlotProbe');
+    expect(slot.page('a')).toBeUndefined();
+    expect(emptyPageSlots()).toContain('SlotProbe');
+
+    slot.fill(definePage('SlotProbe', (text: string) => createElement(Text, null, text)));
+    const page = slot.page('a');
+    expect(page?.name).toBe('SlotProbe');
+    expect(page?.build().props).toEqual({ children: 'a' });
+    expect(emptyPageSlots()).not.toContain('SlotProbe');
   });
 });

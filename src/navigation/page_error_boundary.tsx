@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bgColor, loginBtnColor, whiteColor } from '../common/colors';
 import { S } from '../common/strings';
 import { debugLogError } from '../services/debug_log';
-import { ErrorGlyph } from './products/detail_glyphs';
+import { ErrorGlyph } from '../widgets/products/detail_glyphs';
 
 // A bearer or token credential, or any long unbroken run of token characters.
 const kSecretLike = /\b(bearer|token)\s+\S+|[A-Za-z0-9_\-.~+/=]{24,}/gi;

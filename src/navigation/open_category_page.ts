@@ -1,6 +1,6 @@
-import type { AppContext } from '../../common/app_context';
-import type { Category } from '../../models/category';
-import { pushPage, type Page } from '../../screens/page_routes';
+import type { AppContext } from '../common/app_context';
+import type { Category } from '../models/category';
+import { pageSlot, pushPage, type Page } from './page_routes';
 
 /** What a home page is opened with: all three for a category's page, else the root page. */
 export interface HomeScreenParams {
@@ -11,12 +11,10 @@ export interface HomeScreenParams {
 
 export type CategoryPageFactory = (params: HomeScreenParams) => Page;
 
-// Set by the home screen's module, which the rows and the strip cannot import (it imports them).
-let categoryPage: CategoryPageFactory | undefined;
+// Filled by the home screen's module, which the rows and the strip cannot import (it imports them).
+const categoryPage = pageSlot<[HomeScreenParams]>('HomeScreen');
 
-export function setCategoryPage(factory: CategoryPageFactory): void {
-  categoryPage = factory;
-}
+export const setCategoryPage: (factory: CategoryPageFactory) => void = categoryPage.fill;
 
 /** The page of `category`: rows of its children when it has any, else the grid of its products. */
 export function categoryPageParams(category: Category): HomeScreenParams {
@@ -25,6 +23,7 @@ export function categoryPageParams(category: Category): HomeScreenParams {
 
 /** Pushes the page of `category` inside the current tab (the tab bar stays), sliding in from the left. */
 export function openCategoryPage(context: AppContext, category: Category): void {
-  if (context.navigation === undefined || categoryPage === undefined) return;
-  pushPage(context.navigation, categoryPage(categoryPageParams(category)), { transition: 'slideFromLeft' });
+  const page = categoryPage.page(categoryPageParams(category));
+  if (context.navigation === undefined || page === undefined) return;
+  pushPage(context.navigation, page, { transition: 'slideFromLeft' });
 }
