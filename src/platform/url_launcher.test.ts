@@ -2,8 +2,8 @@ import { kLinkCases } from '../testing/link_cases';
 import { setUrlLauncher, urlLauncher } from './url_launcher';
 import { FakeUrlLauncher } from './url_launcher.fake';
 
-jest.mock('./app_origin', () => ({
-  appOrigin: () => jest.requireActual<typeof import('../testing/link_cases')>('../testing/link_cases').kTestAppOrigin,
+jest.mock('./page_origin', () => ({
+  pageOrigin: () => jest.requireActual<typeof import('../testing/link_cases')>('../testing/link_cases').kTestAppOrigin,
 }));
 
 let launcher: FakeUrlLauncher;

@@ -1,4 +1,4 @@
-import { appOrigin } from './app_origin';
+import { pageOrigin } from './page_origin';
 
 /**
  * Where an address is to be opened: shown inside the app (the web page screen), or handed to the
@@ -40,6 +40,6 @@ export function webAddress(raw: string, use: AddressUse): string | undefined {
   if (url === undefined || !kWebSchemes.has(url.protocol)) {
     return refuse(scheme === undefined ? 'an address without a scheme' : `a "${scheme}" address`);
   }
-  if (use === 'inApp' && url.origin === appOrigin()) return refuse(`a "${url.protocol}" address of the app's own origin`);
+  if (use === 'inApp' && url.origin === pageOrigin()) return refuse(`a "${url.protocol}" address of the app's own origin`);
   return url.href;
 }

@@ -14,8 +14,8 @@ import { pushPage } from './page_routes';
 import { allowsNavigation, openWebPage, webViewPage } from './web_view_screen';
 
 // As on the web, where the app has an origin of its own.
-jest.mock('../platform/app_origin', () => ({
-  appOrigin: () => jest.requireActual<typeof import('../testing/link_cases')>('../testing/link_cases').kTestAppOrigin,
+jest.mock('../platform/page_origin', () => ({
+  pageOrigin: () => jest.requireActual<typeof import('../testing/link_cases')>('../testing/link_cases').kTestAppOrigin,
 }));
 
 const kPage = 'https://example.org/makers/1';

@@ -6,6 +6,11 @@ export interface PublicUrls {
   origin: string;
   /** origin + "/api/" */
   api: string;
+  /**
+   * The origin of the pages that descriptions link to: the same server, but under another name when
+   * it also serves the app, since the app shows no page of its own origin.
+   */
+  pages: string;
 }
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -20,7 +25,7 @@ function slug(text: string): string {
 }
 
 export function titlePageUrl(urls: PublicUrls, productId: number): string {
-  return `${urls.origin}/pages/title/${productId}`;
+  return `${urls.pages}/pages/title/${productId}`;
 }
 
 function metaData(product: ProductEntry, urls: PublicUrls): string {

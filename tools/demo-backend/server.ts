@@ -133,6 +133,14 @@ function faultedAnswer(action: AnswerFault, real: () => Promise<ApiAnswer>): Pro
   }
 }
 
+/** The same loopback origin under its other name (127.0.0.1 and localhost); other origins as they are. */
+export function otherLoopbackName(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
+
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const limits = checkedLimits(options.limits);
   const catalogue = new Catalogue({ bigLeafTitles: options.bigLeafTitles });
@@ -141,7 +149,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const accounts = new Accounts();
   const faults = new FaultTable();
   const log = new RequestLog();
-  const urls: PublicUrls = { origin: '', api: '' };
+  const urls: PublicUrls = { origin: '', api: '', pages: '' };
   const state: ApiState = {
     catalogue,
     accounts,
@@ -320,6 +328,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const origin = `http://${HOST}:${port}`;
   urls.origin = options.publicOrigin ? normalisedOrigin(options.publicOrigin) : origin;
   urls.api = `${urls.origin}/api/`;
+  urls.pages = site === undefined ? urls.origin : otherLoopbackName(urls.origin);
   allowedHosts = new Set([`${HOST}:${port}`, `localhost:${port}`, new URL(urls.origin).host]);
 
   let closed: Promise<void> | null = null;

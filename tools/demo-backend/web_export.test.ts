@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startDemoBackend, type DemoBackend } from './server';
+import { DEFAULT_GUEST_PASSWORD, DEFAULT_GUEST_UID } from './settings';
+import { otherLoopbackName, startDemoBackend, type DemoBackend } from './server';
 import { webExport } from './web_export';
 
 const nodeGlobals = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
@@ -86,6 +87,29 @@ describe('the web export on the API\'s origin', () => {
     expect(poster.headers.get('content-type')).toBe('image/png');
     const control = await httpFetch(`${backend.origin}/__demo/faults`);
     expect(control.headers.get('content-type')).toBe('application/json');
+  });
+
+  it("links descriptions to the makers' pages under the server's other loopback name, which is not the app's origin", async () => {
+    const login = await httpFetch(`${backend.apiUrl}guestlogin/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `uid=${DEFAULT_GUEST_UID}&password=${DEFAULT_GUEST_PASSWORD}`,
+    });
+    const { token } = (await login.json()) as { token: string };
+    const answer = await httpFetch(`${backend.apiUrl}product/1001`, { headers: { Authorization: `Token ${token}` } });
+    const { meta_data: html } = (await answer.json()) as { meta_data: string };
+    const link = /href="([^"]*\/pages\/title\/1001)"/.exec(html)?.[1];
+    expect(link).toBe(`http://localhost:${backend.port}/pages/title/1001`);
+    expect(new URL(link ?? '').origin).not.toBe(backend.origin);
+    expect((await httpFetch(link ?? '')).status).toBe(200);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'http://localhost:8787'],
+    ['http://localhost:8787', 'http://127.0.0.1:8787'],
+    ['https://watch.example', 'https://watch.example'],
+  ])('names %s otherwise as %s', (origin, other) => {
+    expect(otherLoopbackName(origin)).toBe(other);
   });
 
   it('refuses a folder that holds no export', () => {

@@ -1,4 +1,0 @@
-/** The origin the app's own pages are served from: an installed app has none. */
-export function appOrigin(): string | undefined {
-  return undefined;
-}
