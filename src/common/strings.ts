@@ -40,6 +40,8 @@ export const S = {
   lastName: 'Last Name',
   fistName: 'Full Name',
   pleaseValidEmail: 'Please enter a valid email id!',
+  pleaseValidMobile: 'Please enter a valid mobile number.',
+  pleaseValidAge: 'Please enter your age as a whole number from 1 to 120.',
   removedList: 'Removed from My List',
   addedToList: 'Added To My List',
   myListFailed: 'Could not update My List. Please try again.',
