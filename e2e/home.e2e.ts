@@ -206,4 +206,25 @@ test.describe('home screen', () => {
     await expect(home).toBeVisible();
     expect(await home.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
+
+  test('a row whose products fail says "Could not load." with a Retry, which fills the row once the fault is gone', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const firstPage = 'product/?category=3&page=1&page_size=12';
+    backend.setFault({ path: firstPage, kind: 'status', status: 500 });
+    await enterAsGuest(page, openApp);
+    const failing = page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name: 'Action & Thrills', exact: true }) });
+    await expect(failing.getByText('Could not load.', { exact: true })).toBeVisible();
+    await expect(failing.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('category-row').first().getByTestId('product-tile')).toHaveCount(12);
+
+    backend.clearFaults();
+    await failing.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(failing.getByTestId('product-tile')).toHaveCount(10);
+    await expect(failing.getByText('Could not load.', { exact: true })).toHaveCount(0);
+    expect(productPages(backend, 3).filter((asked) => asked === 1).length).toBeGreaterThanOrEqual(2);
+    expect(backend.requests().filter((request) => request.path === `/api/${firstPage}`).map((request) => request.status).at(-1)).toBe(200);
+  });
 });

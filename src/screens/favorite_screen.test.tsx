@@ -64,12 +64,12 @@ describe('FavoriteScreen states', () => {
     expect(pathsOf(server)).toEqual([favoritesPath(1)]);
   });
 
-  it('shows "No Favorites found!" when the first page fails', async () => {
-    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.status(500) });
+  it('shows "No Favorites found!", and no Retry, for a first page past the end of an empty list (a 404)', async () => {
+    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.status(404) });
     renderScreen();
     await loadFirstPage();
-    expect(shell.favorite.products).toBeUndefined();
     expect(screen.getByText('No Favorites found!')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByTestId('favorite-list')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { CustomTextStyles, useScreenUtil, W } from '../common/styles';
 import { FavoriteModel } from '../models/favorite_model';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { LoadFailed, useRetry } from '../widgets/load_failed';
 import { ProductGrid } from '../widgets/products/product_grid';
 import {
   atScrollEnd,
@@ -51,8 +52,11 @@ export function FavoriteScreen() {
 
 function FavoriteList() {
   const favorites = useWatch(FavoriteModel);
+  const context = useAppContext();
+  const retry = useRetry(useCallback(() => void favorites.getFavourites({ context, page: favorites.nextPage() }), [context, favorites]));
   const { favIsFetching, products } = favorites;
   if (!favIsFetching && (products === undefined || products.length === 0)) {
+    if (favorites.lastLoadFailed) return favorites.isLoadingPage ? customProgressbar() : <LoadFailed onRetry={retry} />;
     return (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noFav}</Text>

@@ -9,6 +9,7 @@ import { CustomTextStyles, H, useScreenUtil } from '../common/styles';
 import { NotificationModel, type NotificationData } from '../models/notification_model';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { LoadFailed, useRetry } from '../widgets/load_failed';
 import { NotificationItem } from '../widgets/notification/notification_item';
 import { atScrollEnd, scrollPositionOf } from '../widgets/scroll_notifications';
 import { definePage, pushPage } from './page_routes';
@@ -40,9 +41,15 @@ export function NotificationScreen() {
 }
 
 function NotificationList() {
-  const { notList, finished, lastLoadFailed } = useWatch(NotificationModel);
+  const notifications = useWatch(NotificationModel);
+  const context = useAppContext();
   const onScroll = useScrollEndPaging();
-  if ((finished || lastLoadFailed) && notList.length === 0) {
+  const retry = useRetry(useCallback(() => void notifications.getNotifications({ context }), [context, notifications]));
+  const { notList, finished, lastLoadFailed } = notifications;
+  if (lastLoadFailed && notList.length === 0) {
+    return notifications.isLoadingPage ? customProgressbar() : <LoadFailed onRetry={retry} />;
+  }
+  if (finished && notList.length === 0) {
     return (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noNot}</Text>

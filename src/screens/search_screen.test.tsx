@@ -96,8 +96,8 @@ describe('SearchScreen', () => {
 describe('SearchResult', () => {
   it.each<{ case: string; route: Route }>([
     { case: 'a query that matches nothing', route: (reply) => reply.json(200, pageOf([])) },
-    { case: 'a query whose first page fails', route: (reply) => reply.status(500) },
-  ])('$case shows the spinner, then "No Movies/TV Shows found!"', async ({ route }) => {
+    { case: 'a query whose first page is past the end (a 404)', route: (reply) => reply.status(404) },
+  ])('$case shows the spinner, then "No Movies/TV Shows found!" and no Retry', async ({ route }) => {
     let release: (() => void) | undefined;
     server.handle((request, reply) => (release = () => route(reply, request)));
     openSearchTab();
@@ -108,6 +108,7 @@ describe('SearchResult', () => {
     release?.();
     await settle(() => !shell.search.isStartLoading);
     expect(screen.getByText('No Movies/TV Shows found!')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

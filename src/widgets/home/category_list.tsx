@@ -10,6 +10,7 @@ import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
 import { customProgressbar } from '../custom_progress';
+import { LoadFailed } from '../load_failed';
 import { HorizontalList } from '../products/horizontal_list';
 import { ProductGrid } from '../products/product_grid';
 import { NotifyingScrollView } from '../scroll_notifications';
@@ -97,10 +98,17 @@ function CategoryRow({ category }: { category: Category }) {
   );
 }
 
+/** A category's products that failed to load, with a "Retry" that asks again; absent when they did not fail. */
+function productsFailed(context: AppContext, productModel: ProductModel, categoryId: number | undefined): React.ReactNode {
+  if (categoryId === undefined || !productModel.lastLoadFailed(categoryId) || productModel.isLoadingPage(categoryId)) return undefined;
+  return <LoadFailed onRetry={() => void productModel.getProductsByCategory({ context, mCatId: categoryId })} />;
+}
+
 function RowPosters({ categoryId }: { categoryId: number | undefined }) {
-  const products = useWatch(ProductModel).categoryProducts;
-  const held = categoryId === undefined ? undefined : products.get(categoryId);
-  if (held == null || held.length === 0) return centredProgressbar();
+  const context = useAppContext();
+  const productModel = useWatch(ProductModel);
+  const held = categoryId === undefined ? undefined : productModel.categoryProducts.get(categoryId);
+  if (held == null || held.length === 0) return productsFailed(context, productModel, categoryId) ?? centredProgressbar();
   return (
     <View style={styles.posters}>
       <HorizontalList products={held} />
@@ -109,9 +117,10 @@ function RowPosters({ categoryId }: { categoryId: number | undefined }) {
 }
 
 function LeafGrid({ id }: { id: number }) {
+  const context = useAppContext();
   const productModel = useWatch(ProductModel);
   const products = productModel.categoryProducts.get(id);
-  if (products == null || products.length === 0) return centredProgressbar();
+  if (products == null || products.length === 0) return productsFailed(context, productModel, id) ?? centredProgressbar();
   const finished = productModel.proMeta.get(id)?.isFinished === true;
   return (
     <NotifyingScrollView testID="leaf-grid" style={styles.shrinkWrapped} endWhenContentFits>
