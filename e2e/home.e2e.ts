@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { Catalogue } from '../tools/demo-backend/catalogue';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 import { enterAsGuest, productPages, scrollToEnd } from './support/journeys';
 
 const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
 const kShowNames = ['The Lantern Keepers', 'Harbor Lights', 'Saltwater Academy'];
+const kTrendingFirstPage = new Catalogue().productsIn(1).slice(0, 12).map((product) => product.title);
 
 /** The poster images inside `scope`: how many, how many are drawn, how many have failed. */
 function posterImages(scope: Locator) {
@@ -56,13 +58,19 @@ test.describe('home screen', () => {
     await expect(rows.getByRole('heading')).toHaveText(kRootNames);
 
     const home = page.getByTestId('home-page');
-    const tiles = await home.getByTestId('product-tile').count();
-    expect(tiles).toBeGreaterThanOrEqual(kRootNames.length * 3);
-    await expect(rows.first().getByTestId('product-tile')).toHaveCount(12);
-    await expect.poll(() => posterImages(home)).toEqual({ total: tiles, drawn: tiles, broken: 0 });
+    await expect.poll(async () => (await home.getByTestId('product-tile').count()) >= kRootNames.length * 3).toBe(true);
+    await expect.poll(async () => {
+      const images = await posterImages(home);
+      return images.total > 0 && images.drawn === images.total && images.broken === 0;
+    }).toBe(true);
     await expect(home.getByTestId('custom-shimmer')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
     expect(blockedRequests).toEqual([]);
+
+    // A row mounts the tiles near the screen; scrolled to its end it shows its twelfth.
+    const firstRow = rows.first().getByTestId('poster-row');
+    await firstRow.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+    await expect(firstRow.getByTestId('product-tile').last()).toHaveAttribute('aria-label', kTrendingFirstPage.at(-1)!);
   });
 
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
@@ -145,7 +153,7 @@ test.describe('home screen', () => {
 
     await stripButton(page, 'Drama').click();
     await expect(page.getByRole('heading', { name: 'Drama', exact: true })).toBeVisible();
-    const grid = page.getByTestId('product-grid').filter({ visible: true });
+    const grid = page.getByTestId('leaf-grid').filter({ visible: true });
     await expect(grid.getByTestId('product-tile')).toHaveCount(9);
     await expect(homeTab).toBeVisible();
 
@@ -218,11 +226,11 @@ test.describe('home screen', () => {
     const failing = page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name: 'Action & Thrills', exact: true }) });
     await expect(failing.getByText('Could not load.', { exact: true })).toBeVisible();
     await expect(failing.getByRole('progressbar')).toHaveCount(0);
-    await expect(page.getByTestId('category-row').first().getByTestId('product-tile')).toHaveCount(12);
+    await expect(page.getByTestId('category-row').first().getByTestId('product-tile').first()).toBeVisible();
 
     backend.clearFaults();
     await failing.getByRole('button', { name: 'Retry', exact: true }).click();
-    await expect(failing.getByTestId('product-tile')).toHaveCount(10);
+    await expect(failing.getByTestId('product-tile').first()).toHaveAttribute('aria-label', new Catalogue().productsIn(3)[0]!.title);
     await expect(failing.getByText('Could not load.', { exact: true })).toHaveCount(0);
     expect(productPages(backend, 3).filter((asked) => asked === 1).length).toBeGreaterThanOrEqual(2);
     expect(backend.requests().filter((request) => request.path === `/api/${firstPage}`).map((request) => request.status).at(-1)).toBe(200);

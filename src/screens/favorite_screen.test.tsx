@@ -78,7 +78,7 @@ describe('FavoriteScreen states', () => {
     renderScreen();
     await loadFirstPage();
     expect(tileTitles()).toEqual(['Title 3', 'Title 1', 'Title 2', 'Title 7']);
-    const rows = within(screen.getByTestId('product-grid')).getAllByTestId('product-grid-row');
+    const rows = within(screen.getByTestId('favorite-list')).getAllByTestId('product-grid-row');
     expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([3, 1]);
 
     const removed = shell.favorite.products![1]!;

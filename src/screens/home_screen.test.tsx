@@ -139,17 +139,17 @@ describe('HomeScreen page choice', () => {
     renderPage({ id: 1, title: 'Movies', type: 'product' });
     expect(screen.getByRole('header', { name: 'Movies' })).toBeTruthy();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
-    expect(screen.queryByTestId('product-grid')).toBeNull();
+    expect(screen.queryByTestId('leaf-grid')).toBeNull();
 
     // A leaf never asked for has no paging record: its end counts as not finished.
     act(() => void shell.product.getProductsByCategory({ context: shell.context, mCatId: 1 }));
     await settle(() => shell.product.categoryProducts.get(1)?.length === 4);
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(4);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(4);
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
 
     fireEvent.scroll(screen.getByTestId('leaf-grid'), { nativeEvent: gridAtEnd });
     await settle(() => shell.product.proMeta.get(1)?.isFinished === true);
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(5);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(5);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(pathsOf(server)).toEqual([productsPath(1, 1), productsPath(1, 2)]);
   });
@@ -304,7 +304,7 @@ describe('opening category pages', () => {
     fireEvent.press(screen.getAllByText('View All')[0]!);
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByRole('header', { name: 'Movies' })).toBeTruthy();
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(4);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(4);
     expect(shownTransition()).toBe('slideFromLeft');
   });
 });

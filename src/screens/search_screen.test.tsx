@@ -55,6 +55,7 @@ function openSearchTab(): StackHarness {
 }
 
 const tiles = () => within(screen.getByTestId('search-results')).getAllByTestId('product-tile');
+const mountedTitles = () => tiles().map((tile) => tile.props.accessibilityLabel as string);
 const scrollResults = (nativeEvent: typeof atEnd) => fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent });
 
 async function typeAndLoad(text: string, count: number) {
@@ -122,7 +123,10 @@ describe('SearchResult', () => {
     scrollResults(beforeEnd);
     await scrollToPage(24);
     await scrollToPage(27);
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(resultsOf(1, 27).map((product) => product.title));
+    const titles = resultsOf(1, 27).map((product) => product.title);
+    expect(shell.search.searchResults.map((product) => product.title)).toEqual(titles);
+    // Only the rows near the screen are mounted, in the results' order.
+    expect(mountedTitles()).toEqual(titles.slice(0, mountedTitles().length));
     expect(shell.search.finished).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
@@ -184,7 +188,8 @@ describe('SearchResult', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     act(() => harness.navigation.goBack());
     act(() => jest.advanceTimersByTime(400));
-    expect(tiles()).toHaveLength(36);
+    expect(shell.search.searchResults).toHaveLength(36);
+    expect(mountedTitles()[0]).toBe('Title 1');
     await scrollToPage(37);
     expect(pathsOf(server).at(-1)).toBe(searchPath('night', 4));
   });

@@ -10,7 +10,7 @@ import { SearchModel } from '../../models/search_model';
 import { customProgressbar } from '../custom_progress';
 import { LoadFailed, useRetry } from '../load_failed';
 import { ProductGrid } from '../products/product_grid';
-import { atScrollEnd, NotifyingScrollView, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
 import { searchNextPage } from './search_paging';
 
 export interface SearchResultProps {
@@ -52,10 +52,13 @@ export function SearchResult({ query }: SearchResultProps) {
   } else {
     content = (
       <ScrollNotificationListener onNotification={onNotification}>
-        <NotifyingScrollView testID="search-results" style={styles.list} endWhenContentFits>
-          <ProductGrid products={searchResults} crossAxisSpacing={W(5)} />
-          {search.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
-        </NotifyingScrollView>
+        <ProductGrid
+          testID="search-results"
+          style={styles.list}
+          products={searchResults}
+          crossAxisSpacing={W(5)}
+          footer={search.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
+        />
       </ScrollNotificationListener>
     );
   }
