@@ -36,8 +36,8 @@ interface GridRowProps extends GridLayout {
   readonly cellHeight: number;
 }
 
-/** One row of the grid: three cells, each holding its tile centred. */
-export function GridRow({ row, cellHeight, tileWidth, crossAxisSpacing = 0, inset = 0 }: GridRowProps) {
+/** One row of the grid: three cells, each holding its tile centred; built again only when it changes. */
+export const GridRow = React.memo(function GridRow({ row, cellHeight, tileWidth, crossAxisSpacing = 0, inset = 0 }: GridRowProps) {
   const width = tileWidth ?? W(345);
   return (
     <View testID="product-grid-row" style={[styles.gridRow, { columnGap: crossAxisSpacing, paddingHorizontal: inset, height: cellHeight }]}>
@@ -51,6 +51,11 @@ export function GridRow({ row, cellHeight, tileWidth, crossAxisSpacing = 0, inse
       ))}
     </View>
   );
+}, sameRow);
+
+function sameRow({ row, ...layout }: GridRowProps, { row: next, ...nextLayout }: GridRowProps): boolean {
+  const sameProducts = row.length === next.length && row.every((product, index) => product === next[index]);
+  return sameProducts && Object.entries(layout).every(([key, value]) => nextLayout[key as keyof typeof nextLayout] === value);
 }
 
 export function rowKey(row: readonly Product[], index: number): string {
