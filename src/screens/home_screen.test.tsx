@@ -101,6 +101,20 @@ describe('HomeScreen page choice', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
+  it('mounts only the rows near the screen below the banner and the strip, and only the tiles near it in each row', () => {
+    const roots = Array.from({ length: 100 }, (_, index) => new Category({ id: 100 + index, name: `Root ${index}`, hasChildren: false }));
+    seedRoots(...roots);
+    for (const root of roots) seedProducts(root.id!, products(...Array.from({ length: 60 }, (_, index) => root.id! * 100 + index)));
+    renderPage();
+    const rows = screen.getAllByTestId('category-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(20);
+    expect(within(rows[0]!).getByRole('header').props.children).toBe('Root 0');
+    const tiles = within(rows[0]!).getAllByTestId('product-tile');
+    expect(tiles.length).toBeLessThan(20);
+    expect(screen.getByTestId('category-strip')).toBeTruthy();
+  });
+
   it('shows only the spinner while the root list is empty: no strip, no rows', () => {
     renderPage();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);

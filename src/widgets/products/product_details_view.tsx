@@ -23,12 +23,14 @@ import { openTrailer } from '../../screens/youtube_video_player';
 import { debugLogError } from '../../services/debug_log';
 import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
-import { atScrollEnd, NotifyingScrollView, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
+import { LazyList } from '../lazy_list';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
 import { setProductDetailsPage, type ProductDetailsArgs } from './open_product';
 import { EpisodeScreen } from './episode_screen';
 import { InformationBlock, UpperPart } from './product_details_parts';
 import { ProductBottomView } from './product_bottom_view';
-import { RelatedVideos } from './related_products';
+import { useRelatedGrid } from './related_products';
+import { rowKey } from './product_grid';
 
 /** The page of one title, opened with its record or with its id alone. */
 export type ProductDetailsViewProps = ProductDetailsArgs;
@@ -218,6 +220,7 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
   const onLinkPress = useCallback((url: string) => openWebPage(context, url), [context]);
   const onMyListLoaded = useCallback(() => moveTo(markOf(product), kMyListJumpMs), [moveTo, markOf, product]);
 
+  const related = useRelatedGrid(record !== undefined && tab === 1 ? relatedId : undefined, record?.categoryType);
   const seasonInView = selectedSeason?.id ?? firstSeasonId;
   const onNotification = (position: ScrollPosition) => {
     if (atScrollEnd(position)) requestNextPage(context, tab, relatedId, seasonInView);
@@ -231,43 +234,50 @@ function DetailsContent({ product, relatedId, firebaseUser, lottieController, on
     void products.getProductsByCategory({ context, mCatId: season.id });
   };
 
+  const header = (
+    <>
+      <UpperPart product={product} onPlay={onPlay} onClose={onClose} />
+      <View style={{ height: H(25) }} />
+      <InformationBlock
+        product={product}
+        lottieController={lottieController}
+        listed={shownMark ?? markOf(product)}
+        onMyListLoaded={onMyListLoaded}
+        onMyList={onMyList}
+        onShare={() => shareProduct(product)}
+        onTrailer={onTrailer}
+        onLinkPress={onLinkPress}
+      />
+      <View style={{ height: H(15) }} />
+      {record === undefined ? (
+        <View style={{ paddingTop: H(150) }}>
+          {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
+        </View>
+      ) : (
+        <View testID="details-lower">
+          <View>
+            <View style={styles.divider}>
+              <View style={styles.dividerLine} />
+            </View>
+            {isTvShow ? <ProductBottomView onTabChanged={setSelectedTab} /> : null}
+          </View>
+          <View style={{ height: H(30) }} />
+          {tab === 1 ? related.top : showId === undefined ? null : <EpisodeScreen catId={showId} onChanged={onSeasonChanged} />}
+        </View>
+      )}
+    </>
+  );
+  // The related titles are the page's own rows, so that only those near the screen are mounted.
   return (
     <ScrollNotificationListener onNotification={onNotification}>
-      <NotifyingScrollView testID="details-page">
-        <UpperPart product={product} onPlay={onPlay} onClose={onClose} />
-        <View style={{ height: H(25) }} />
-        <InformationBlock
-          product={product}
-          lottieController={lottieController}
-          listed={shownMark ?? markOf(product)}
-          onMyListLoaded={onMyListLoaded}
-          onMyList={onMyList}
-          onShare={() => shareProduct(product)}
-          onTrailer={onTrailer}
-          onLinkPress={onLinkPress}
-        />
-        <View style={{ height: H(15) }} />
-        {record === undefined ? (
-          <View style={{ paddingTop: H(150) }}>
-            {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
-          </View>
-        ) : (
-          <View testID="details-lower">
-            <View>
-              <View style={styles.divider}>
-                <View style={styles.dividerLine} />
-              </View>
-              {isTvShow ? <ProductBottomView onTabChanged={setSelectedTab} /> : null}
-            </View>
-            <View style={{ height: H(30) }} />
-            {tab === 1 ? (
-              relatedId === undefined ? null : <RelatedVideos id={relatedId} categoryType={record.categoryType} />
-            ) : showId === undefined ? null : (
-              <EpisodeScreen catId={showId} onChanged={onSeasonChanged} />
-            )}
-          </View>
-        )}
-      </NotifyingScrollView>
+      <LazyList
+        testID="details-page"
+        header={header}
+        data={related.rows}
+        renderItem={related.renderRow}
+        keyOf={rowKey}
+        footer={related.footer}
+      />
     </ScrollNotificationListener>
   );
 }
