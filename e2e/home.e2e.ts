@@ -200,6 +200,8 @@ test.describe('home screen', () => {
     await enterAsGuest(page, openApp);
     const home = page.getByTestId('home-page');
     await expect(page.getByTestId('category-row')).toHaveCount(kRootNames.length);
+    // Every row and the banner header hold what they show, so that nothing above the scrolled-to place still grows.
+    await expect(home.getByRole('progressbar')).toHaveCount(0);
     // Past the banner header, so that the row whose link is followed stays in view.
     const header = await boxOf(page.getByTestId('banner-header'));
     await home.evaluate((element, top) => (element.scrollTop = top), header.height + 300);
