@@ -75,7 +75,7 @@ function CategoryRows({ id, header }: { id: number; header?: React.ReactElement 
       keyOf={rowKeyOf}
       firstItems={kFirstRows}
       header={header}
-      plain
+      plain={id !== 0}
       endWhenContentFits={id !== 0}
     />
   );
