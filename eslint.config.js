@@ -9,6 +9,6 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    ignores: ['.tmp/*', 'dist/*', 'dist-e2e*/*', 'node_modules/*', 'test-results/*', 'test-reports/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'dist-web/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'test-reports/*', 'playwright-report/*', '.expo/*'],
   },
 ]);

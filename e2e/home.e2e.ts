@@ -114,14 +114,10 @@ test.describe('home screen', () => {
     await expect(tile.getByTestId('tile-image-failed')).toBeVisible();
     await expect(tile.locator('img')).toHaveCount(0);
     await expect(tile.getByTestId('custom-shimmer')).toHaveCount(0);
-    // Both measured in one frame: the tab's page may still be scaling in.
-    const [box, failedBox] = await tile.evaluate((element) => {
-      const failed = element.querySelector('[data-testid="tile-image-failed"]');
-      return [element, failed].map((node) => {
-        const rect = node?.getBoundingClientRect();
-        return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-      });
-    });
+    // Both read in the same frame: the page may still be scaling in.
+    const [box, failedBox] = await tile.evaluate((element) =>
+      [element, element.querySelector('[data-testid="tile-image-failed"]')].map((each) => each?.getBoundingClientRect().toJSON()),
+    );
     expect(failedBox).toEqual(box);
     expect(await tile.getByTestId('tile-image-failed').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(89, 89, 89)',

@@ -13,9 +13,10 @@ import { systemUi } from './platform/system_ui';
 import { debugLogError } from './services/debug_log';
 import { AppHolder } from './screens/app';
 // Registers the phone sign-in routes "/register" and "/otpVerify".
-import './screens/login_screen';
-// Declares the details page that every title opens.
+import './screens/sign_in_pages';
+// Declares the details page that every title opens, and the web page that its links open.
 import './widgets/products/product_details_view';
+import './screens/web_view_screen';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const kNavigationBarColor = argb(0xff0f0f0f);

@@ -4,6 +4,8 @@ import { startDemoBackend, type DemoBackend } from '../../tools/demo-backend/ser
 import { e2eBackendOrigin, e2eEmulatorHost } from './env';
 
 interface Fixtures {
+  /** A web export for this test's backend to serve beside its API (none unless a test file asks). */
+  backendWebRoot: string | undefined;
   /** This test's own demo backend, reached by the app through the canonical backend origin. */
   backend: DemoBackend;
   /** Console errors and uncaught page errors seen during the test. */
@@ -15,9 +17,14 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, use) => {
-    const backend = await startDemoBackend({ port: 0, publicOrigin: e2eBackendOrigin, emulatorHost: e2eEmulatorHost });
+  backendWebRoot: [undefined, { option: true }],
+  backend: async ({ backendWebRoot }, use) => {
+    const backend = await startDemoBackend({
+      port: 0,
+      publicOrigin: e2eBackendOrigin,
+      emulatorHost: e2eEmulatorHost,
+      webRoot: backendWebRoot,
+    });
     await use(backend);
     await backend.close();
   },

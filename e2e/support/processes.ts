@@ -1,36 +1,27 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
+import { webExport } from '../../tools/demo-backend/web_export';
 
 export interface Running {
   readonly url: string;
   stop(): Promise<void>;
 }
 
-/** Serves a web export on 127.0.0.1; unknown paths get index.html, as a single-page app needs. */
+/** Serves a web export on 127.0.0.1 on its own (the API elsewhere), as the demo backend serves it beside the API. */
 export async function serveStatic(root: string, port = 0): Promise<Running> {
-  const base = resolve(root);
+  const site = webExport(root);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const candidate = normalize(join(base, path));
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const answer = site.answer(new URL(req.url ?? '/', 'http://x').pathname, req.headers['if-none-match']) ?? {
+      status: 404,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: Buffer.from('Not found'),
+    };
+    res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(answer.body.length) });
+    res.end(req.method === 'HEAD' ? undefined : answer.body);
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const address = server.address();

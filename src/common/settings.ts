@@ -1,5 +1,8 @@
 // Build-time settings. Each variable is read as a literal `process.env.EXPO_PUBLIC_*`
 // so that the bundler inlines it; an unset or empty variable takes the demo default.
+import { pageOrigin } from '../platform/page_origin';
+
+const kDemoApiDomain = 'http://127.0.0.1:8787/';
 
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -11,6 +14,14 @@ function optional(value: string | undefined): string | undefined {
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * The backend's root URL: the one given; else the origin the web app was loaded from, so that an
+ * app served beside its API needs no setting; else (on a device) the demo backend.
+ */
+export function apiDomainOf(value: string | undefined, origin: string | undefined): string {
+  return withTrailingSlash(orDefault(value, origin ?? kDemoApiDomain));
 }
 
 /** host:port of the Auth emulator, or absent when the variable says "off". */
@@ -43,7 +54,7 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  apiDomain: withTrailingSlash(orDefault(process.env.EXPO_PUBLIC_API_DOMAIN, 'http://127.0.0.1:8787/')),
+  apiDomain: apiDomainOf(process.env.EXPO_PUBLIC_API_DOMAIN, pageOrigin()),
   apiKey: orDefault(process.env.EXPO_PUBLIC_API_KEY, 'vistaro-demo-api-key'),
   guestUid: orDefault(process.env.EXPO_PUBLIC_GUEST_UID, 'vistaro-guest'),
   guestPassword: orDefault(process.env.EXPO_PUBLIC_GUEST_PASSWORD, 'demo-guest-pass'),

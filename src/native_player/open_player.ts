@@ -6,9 +6,8 @@ import type { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
 import { firebaseAuth } from '../platform/firebase_auth';
 import { openGuestLogin } from '../screens/guest_login_screen';
-import { iosVideoPlayerPage } from '../screens/ios_video_player';
 import { pushPage, type Page } from '../screens/page_routes';
-import { playerNativePage } from '../screens/player_native';
+import { iosVideoPlayerPage, playerNativePage } from '../screens/player_pages';
 import type { User } from '../models/user_model';
 import { PlayerState } from './video';
 

@@ -10,7 +10,7 @@ const sdk = {
 function webAnalyticsWith(firebase: Partial<FirebaseWebSettings>) {
   let loaded: typeof import('./analytics_impl.web') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('firebase/analytics', () => sdk);
+    jest.doMock('./firebase_web_services', () => ({ analytics: sdk }));
     jest.doMock('../common/settings', () => ({
       settings: { firebase: { apiKey: 'key', projectId: 'demo-vistaro', ...firebase } },
     }));

@@ -1,19 +1,29 @@
-import { getAnalytics, isSupported, logEvent, type Analytics as WebAnalytics } from 'firebase/analytics';
+import type { Analytics as WebAnalytics } from 'firebase/analytics';
 
 import { settings } from '../common/settings';
 import type { Analytics } from './analytics';
 import { webFirebaseApp } from './firebase_app';
 
-let instance: Promise<WebAnalytics | undefined> | undefined;
+interface WebAnalyticsSdk {
+  readonly analytics: WebAnalytics;
+  readonly logEvent: typeof import('firebase/analytics').logEvent;
+}
 
-/** The JS SDK's analytics, or undefined when analytics is not configured or not supported here. */
-function webAnalytics(): Promise<WebAnalytics | undefined> {
+let instance: Promise<WebAnalyticsSdk | undefined> | undefined;
+
+/**
+ * The JS SDK's analytics, or undefined when analytics is not configured or not supported here;
+ * the SDK itself is loaded only for a configured app.
+ */
+function webAnalytics(): Promise<WebAnalyticsSdk | undefined> {
   instance ??= (async () => {
     const { appId, measurementId } = settings.firebase;
     if (appId === undefined || measurementId === undefined) return undefined;
     const app = webFirebaseApp();
-    if (app === undefined || !(await isSupported())) return undefined;
-    return getAnalytics(app);
+    if (app === undefined) return undefined;
+    const sdk = (await import('./firebase_web_services')).analytics;
+    if (!(await sdk.isSupported())) return undefined;
+    return { analytics: sdk.getAnalytics(app), logEvent: sdk.logEvent };
   })().catch(() => undefined);
   return instance;
 }
@@ -21,6 +31,6 @@ function webAnalytics(): Promise<WebAnalytics | undefined> {
 export const defaultAnalytics: Analytics = {
   async logScreenView(screenName, screenClass) {
     const target = await webAnalytics();
-    if (target !== undefined) logEvent(target, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenClass });
+    target?.logEvent(target.analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenClass });
   },
 };

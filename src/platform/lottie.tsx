@@ -1,7 +1,7 @@
-import { createElement, type ComponentType } from 'react';
-import type { Animated } from 'react-native';
+import React, { createElement, type ComponentType } from 'react';
+import { View, type Animated } from 'react-native';
 
-import { PlatformLottie } from './lottie_impl';
+import { lazyPart } from '../common/lazy_part';
 
 /** A Lottie animation as its JSON object. */
 export type LottieAnimation = Record<string, unknown>;
@@ -17,7 +17,15 @@ export interface LottieProgressProps {
 
 export type LottieProgressView = ComponentType<LottieProgressProps>;
 
-let current: LottieProgressView = PlatformLottie;
+// The player (on the web a large one) is loaded when an animation is first shown; an empty box of
+// the animation's size holds its place until then.
+const platformLottie = lazyPart<LottieProgressProps>(
+  'lottie',
+  () => import('./lottie_impl').then((module) => module.PlatformLottie),
+  ({ size }) => <View style={{ width: size, height: size }} />,
+);
+
+let current: LottieProgressView = platformLottie.View;
 
 export function setLottieView(impl: LottieProgressView): void {
   current = impl;

@@ -14,7 +14,7 @@ const sdk = {
 function webMessagingWith(firebase: Partial<FirebaseWebSettings>) {
   let loaded: typeof import('./messaging_impl.web') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('firebase/messaging', () => sdk);
+    jest.doMock('./firebase_web_services', () => ({ messaging: sdk }));
     jest.doMock('../common/settings', () => ({
       settings: { firebase: { apiKey: 'key', projectId: 'demo-vistaro', ...firebase } },
     }));

@@ -1,19 +1,31 @@
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
+import type { Messaging } from 'firebase/messaging';
 
 import { settings } from '../common/settings';
 import { webFirebaseApp } from './firebase_app';
 import type { CloudMessaging, MessageHandlers } from './messaging';
 
-let instance: Promise<Messaging | undefined> | undefined;
+type MessagingSdk = typeof import('firebase/messaging');
 
-/** The JS SDK's messaging, or undefined without an app id and a VAPID key, or where the browser has no push. */
-function webMessaging(): Promise<Messaging | undefined> {
+interface WebMessaging {
+  readonly messaging: Messaging;
+  readonly sdk: MessagingSdk;
+}
+
+let instance: Promise<WebMessaging | undefined> | undefined;
+
+/**
+ * The JS SDK's messaging, or undefined without an app id and a VAPID key, or where the browser
+ * has no push; the SDK itself is loaded only for a configured app.
+ */
+function webMessaging(): Promise<WebMessaging | undefined> {
   instance ??= (async () => {
     const { appId, vapidKey } = settings.firebase;
     if (appId === undefined || vapidKey === undefined) return undefined;
     const app = webFirebaseApp();
-    if (app === undefined || !(await isSupported())) return undefined;
-    return getMessaging(app);
+    if (app === undefined) return undefined;
+    const sdk = (await import('./firebase_web_services')).messaging;
+    if (!(await sdk.isSupported())) return undefined;
+    return { messaging: sdk.getMessaging(app), sdk };
   })().catch(() => undefined);
   return instance;
 }
@@ -27,10 +39,10 @@ export const defaultMessaging: CloudMessaging = {
   },
 
   async getToken() {
-    const messaging = await webMessaging();
-    if (messaging === undefined) return undefined;
+    const web = await webMessaging();
+    if (web === undefined) return undefined;
     try {
-      const token = await getToken(messaging, { vapidKey: settings.firebase.vapidKey });
+      const token = await web.sdk.getToken(web.messaging, { vapidKey: settings.firebase.vapidKey });
       return token === '' ? undefined : token;
     } catch {
       return undefined; // no push service, no permission or no service worker: no token
@@ -45,9 +57,9 @@ export const defaultMessaging: CloudMessaging = {
       active = false;
       removeForeground?.();
     };
-    void webMessaging().then((messaging) => {
-      if (!active || messaging === undefined) return;
-      removeForeground = onMessage(messaging, (payload) => handlers.onMessage({ ...payload }));
+    void webMessaging().then((web) => {
+      if (!active || web === undefined) return;
+      removeForeground = web.sdk.onMessage(web.messaging, (payload) => handlers.onMessage({ ...payload }));
     });
   },
 };

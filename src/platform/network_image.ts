@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import { ExpoNetworkImage } from './network_image_impl';
+import { PlatformNetworkImage } from './network_image_impl';
 
 /** A picture from the network, drawn in exactly `width` x `height`. */
 export interface NetworkImageProps {
@@ -18,7 +18,7 @@ export interface NetworkImageProps {
 /** The image loader: keeps what it downloads in a disk cache. */
 export type NetworkImageView = ComponentType<NetworkImageProps>;
 
-let current: NetworkImageView = ExpoNetworkImage;
+let current: NetworkImageView = PlatformNetworkImage;
 
 export function networkImage(): NetworkImageView {
   return current;

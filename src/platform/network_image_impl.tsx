@@ -5,7 +5,7 @@ import type { NetworkImageProps } from './network_image';
 
 // Every picture starts loading when it is built, as on the native platforms (the browser would
 // otherwise wait until it is near the window).
-export function ExpoNetworkImage({ uri, width, height, fit = 'fill', onLoad, onError }: NetworkImageProps) {
+export function PlatformNetworkImage({ uri, width, height, fit = 'fill', onLoad, onError }: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}

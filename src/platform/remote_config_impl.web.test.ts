@@ -13,13 +13,15 @@ const mockSdk = {
 // Jest resolves the native twin; the web module must see the web one.
 jest.mock('./firebase_app', () => jest.requireActual('./firebase_app.web'));
 jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: mockSdk.initializeApp }));
-jest.mock('firebase/remote-config', () => ({
-  getRemoteConfig: () => mockSdk.config,
-  isSupported: mockSdk.isSupported,
-  setLogLevel: jest.fn(),
-  fetchConfig: mockSdk.fetchConfig,
-  activate: mockSdk.activate,
-  getValue: (_config: unknown, key: string) => ({ asString: () => mockSdk.values[key] ?? '' }),
+jest.mock('./firebase_web_services', () => ({
+  remoteConfig: {
+    getRemoteConfig: () => mockSdk.config,
+    isSupported: mockSdk.isSupported,
+    setLogLevel: jest.fn(),
+    fetchConfig: mockSdk.fetchConfig,
+    activate: mockSdk.activate,
+    getValue: (_config: unknown, key: string) => ({ asString: () => mockSdk.values[key] ?? '' }),
+  },
 }));
 
 async function createWith(appId: string | undefined): Promise<RemoteConfigClient> {

@@ -1,12 +1,4 @@
-import {
-  activate,
-  fetchConfig,
-  getRemoteConfig,
-  getValue,
-  isSupported,
-  setLogLevel,
-  type RemoteConfig,
-} from 'firebase/remote-config';
+import type { RemoteConfig } from 'firebase/remote-config';
 
 import { settings } from '../common/settings';
 import { webFirebaseApp } from './firebase_app';
@@ -28,18 +20,23 @@ class UnconfiguredRemoteConfig implements RemoteConfigClient {
   }
 }
 
-/** Remote Config needs an app id; without one nothing is asked of Firebase's servers. */
+/**
+ * Remote Config needs an app id; without one nothing is asked of Firebase's servers, and the SDK
+ * itself is not loaded.
+ */
 export async function createRemoteConfig(): Promise<RemoteConfigClient> {
   const app = settings.firebase.appId === undefined ? undefined : webFirebaseApp();
-  if (app === undefined || !(await isSupported())) return new UnconfiguredRemoteConfig();
-  const config = getRemoteConfig(app);
-  setLogLevel(config, 'silent');
+  if (app === undefined) return new UnconfiguredRemoteConfig();
+  const sdk = (await import('./firebase_web_services')).remoteConfig;
+  if (!(await sdk.isSupported())) return new UnconfiguredRemoteConfig();
+  const config = sdk.getRemoteConfig(app);
+  sdk.setLogLevel(config, 'silent');
   return new SdkRemoteConfig<RemoteConfig>(config, {
     setMinimumFetchInterval: (remote, millis) => {
       remote.settings.minimumFetchIntervalMillis = millis;
     },
-    fetchConfig,
-    activate,
-    getValue,
+    fetchConfig: sdk.fetchConfig,
+    activate: sdk.activate,
+    getValue: sdk.getValue,
   });
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -72,6 +72,16 @@ export function tabTable(signedIn: boolean): Tabs {
   };
 }
 
+/** The tab table from the sign-in state at this moment; an empty table when that cannot be read. */
+function renderTabbar(): Tabs {
+  try {
+    return tabTable(firebaseAuth().currentUser() !== null);
+  } catch (error) {
+    debugLogError('renderTabbar', error);
+    return { items: [], screens: [] };
+  }
+}
+
 /** The selection handler: every tab but Search takes the focus and the keyboard away; "btmIndex" keeps the index. */
 export async function onItemSelected(index: number): Promise<void> {
   if (index !== kSearchTabIndex) await systemUi().hideKeyboard();
@@ -89,7 +99,11 @@ function afterFirstLayout(context: AppContext): void {
 
 function useSelection(focused: boolean): Animated.Value {
   const [selection] = useState(() => new Animated.Value(focused ? 1 : 0));
+  const shown = useRef(focused);
   useEffect(() => {
+    // Only a change of the selection animates; the first frame already shows it.
+    if (shown.current === focused) return;
+    shown.current = focused;
     Animated.timing(selection, {
       toValue: focused ? 1 : 0,
       duration: kTabChangeMs,
@@ -145,14 +159,10 @@ const kNoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The main frame once the viewer is in: four tabs, each keeping its own stack. */
 export function CustomBottomNavBar() {
   const context = useAppContext();
-  const [tabs, setTabs] = useState<Tabs>({ items: [], screens: [] });
+  // renderTabbar runs at set-up and has nothing to wait for, so the first frame already shows the tabs.
+  const [tabs] = useState<Tabs>(renderTabbar);
   // A page pushed above the tab bar covers it: snack bars then need not clear it.
   useBottomBar(useIsFocused() && tabs.items.length >= 2 ? kTabBarHeight : 0);
-
-  useEffect(() => {
-    const renderTabbar = async () => setTabs(tabTable(firebaseAuth().currentUser() !== null));
-    renderTabbar().catch((error: unknown) => debugLogError('renderTabbar', error));
-  }, []);
 
   useEffect(() => afterFirstLayout(context), [context]);
 

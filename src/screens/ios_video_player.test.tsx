@@ -14,7 +14,8 @@ import { HeldReplies, routeByPath, startGuestShell, type Shell } from '../testin
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { TestServer } from '../testing/test_server';
-import { iosVideoPlayerPage, kHideControlsAfterStartMs, kHideControlsMs, viewerName } from './ios_video_player';
+import { kHideControlsAfterStartMs, kHideControlsMs, viewerName } from './ios_video_player';
+import { iosVideoPlayerPage } from './player_pages';
 import { pushPage } from './page_routes';
 import { kSystemRequestLimitMs } from './player_mode';
 
@@ -55,7 +56,8 @@ async function openPlayer(): Promise<StackHarness> {
   const { context: _context, ...stores } = shell;
   const stack = renderOnStack(Opener, Object.values(stores), 'Details');
   fireEvent.press(screen.getByText('Open'));
-  await settle(() => stack.routeNames().length === 2);
+  // The player's screen comes with its first opening.
+  await settle(() => screen.queryByTestId('ios-player', { includeHiddenElements: true }) !== null);
   return stack;
 }
 

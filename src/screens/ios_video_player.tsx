@@ -13,7 +13,6 @@ import { customProgressbar } from '../widgets/custom_progress';
 import { fittedBox } from '../widgets/fitted_box';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
 import { WaterMarkPlayer } from '../widgets/water_mark_player';
-import { definePage, kNoBackGesture } from './page_routes';
 import { PlayerMode } from './player_mode';
 
 /** The close icon hides this long after set-up, */
@@ -166,12 +165,6 @@ export function IosVideoPlayer({ product, user }: IosVideoPlayerProps) {
     </Pressable>
   );
 }
-
-export const iosVideoPlayerPage = definePage(
-  'IosVideoPlayer',
-  (product: Product, user: User | undefined) => <IosVideoPlayer product={product} user={user} />,
-  kNoBackGesture,
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: blackColor },

@@ -8,7 +8,7 @@ import { advance } from '../testing/settle';
 import { kNoCountryFound } from '../widgets/country_picker_dialog';
 import { snackBars } from '../widgets/snack_bar';
 import { kContinueTimeoutMs, RegistrationScreen } from './login_screen';
-import * as otpVerify from './otp_verify';
+import * as otpVerify from './otp_verify_page';
 import { definePage, pushPage } from './page_routes';
 
 jest.useFakeTimers();

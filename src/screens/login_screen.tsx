@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerRoute } from '../common/constants';
 import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil, W } from '../common/styles';
@@ -12,7 +11,7 @@ import { CountryPickerDialog } from '../widgets/country_picker_dialog';
 import { countryByIsoCode, type Country } from '../widgets/country_table';
 import { SignInField, SignInPage } from '../widgets/sign_in_form';
 import { showSnackBar } from '../widgets/snack_bar';
-import { otpVerifyPage } from './otp_verify';
+import { otpVerifyPage } from './otp_verify_page';
 import { replacePage } from './page_routes';
 
 /** How long "Continue" waits before it reports a time-out. */
@@ -120,8 +119,6 @@ export function RegistrationScreen() {
     </>
   );
 }
-
-registerRoute('/register', () => <RegistrationScreen />);
 
 const styles = StyleSheet.create({
   chooser: { height: 30, justifyContent: 'center' },

@@ -10,7 +10,8 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { snackBars } from '../widgets/snack_bar';
 import * as app from './app';
-import { _OtpVerfyScreenState, kLoginTimeoutMs, kOverlayLimitMs, OtpVerifyScreen, otpVerifyPage } from './otp_verify';
+import { _OtpVerfyScreenState, kLoginTimeoutMs, kOverlayLimitMs, OtpVerifyScreen } from './otp_verify';
+import { otpVerifyPage } from './otp_verify_page';
 import { pushPage } from './page_routes';
 
 jest.useFakeTimers();

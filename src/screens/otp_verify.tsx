@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../common/app_context';
 import { argb, blackColor } from '../common/colors';
-import { registerRoute } from '../common/constants';
 import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { robotoFamily } from '../common/fonts';
@@ -17,7 +16,6 @@ import { ProgressOverlay } from '../widgets/progress_overlay';
 import { SignInField, SignInPage } from '../widgets/sign_in_form';
 import { showSnackBar } from '../widgets/snack_bar';
 import { startOver } from './app';
-import { definePage } from './page_routes';
 
 /** How long "Login" waits before it reports a time-out. */
 export const kLoginTimeoutMs = 30_000;
@@ -282,10 +280,6 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
     </ProgressOverlay>
   );
 }
-
-export const otpVerifyPage = definePage('OtpVerifyScreen', (phone: string) => <OtpVerifyScreen phone={phone} />);
-
-registerRoute('/otpVerify', () => <OtpVerifyScreen phone="" />);
 
 const styles = StyleSheet.create({
   centred: { alignSelf: 'stretch', alignItems: 'center' },

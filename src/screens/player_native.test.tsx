@@ -21,7 +21,8 @@ import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import type { Reply, TestServer } from '../testing/test_server';
 import { pushPage } from './page_routes';
 import { kSystemRequestLimitMs } from './player_mode';
-import { kHideControlsAfterClickMs, kHideControlsAfterOpenMs, kWatermarkIntervalMs, playerNativePage, watermarkInsets } from './player_native';
+import { kHideControlsAfterClickMs, kHideControlsAfterOpenMs, kWatermarkIntervalMs, watermarkInsets } from './player_native';
+import { playerNativePage } from './player_pages';
 
 const mediaPath = 'product/7/get_mediaurl';
 const streamUrl = 'https://media.test/7/master.m3u8';
@@ -50,7 +51,8 @@ async function openPlayer(route: Route = answerUrl, user: User = viewer): Promis
   stack = renderOnStack(Under, Object.values(stores), 'Under');
   await flushRounds();
   act(() => pushPage(stack.navigation as unknown as NavigationHandle, playerNativePage(user, PlayerState.PLAYING, product), { transition: 'fade' }));
-  await flushRounds(2);
+  // The player's screen comes with its first opening.
+  await settle(() => screen.queryByTestId('player-native', { includeHiddenElements: true }) !== null);
 }
 
 async function playerCreated(): Promise<void> {

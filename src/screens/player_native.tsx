@@ -22,7 +22,6 @@ import { customProgressbar } from '../widgets/custom_progress';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
 import { WaterMarkPlayer } from '../widgets/water_mark_player';
 import { viewerName } from './ios_video_player';
-import { definePage, kNoBackGesture } from './page_routes';
 import { PlayerMode } from './player_mode';
 
 export const kHideControlsAfterOpenMs = 7000;
@@ -277,12 +276,6 @@ export function PlayerNative(props: PlayerNativeProps) {
     </View>
   );
 }
-
-export const playerNativePage = definePage(
-  'PlayerNative',
-  (user: User | undefined, desiredState: PlayerState, product: Product) => <PlayerNative user={user} desiredState={desiredState} product={product} />,
-  kNoBackGesture,
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
@@ -75,7 +75,8 @@ export function SplashScreen() {
   }, [refresh]);
 
   const loading = categories.isLoading;
-  useEffect(() => {
+  // Scheduled with the build that sees the categories loaded, not a frame later.
+  useLayoutEffect(() => {
     if (loading || handOver.current !== undefined) return;
     handOver.current = setTimeout(() => {
       // A route on its way out is still mounted while it animates: ask the navigator.

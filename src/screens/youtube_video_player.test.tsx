@@ -15,7 +15,7 @@ import { kLeavingRefusals } from '../testing/device_refusals';
 import { flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { kSystemRequestLimitMs } from './player_mode';
-import { openTrailer } from './youtube_video_player';
+import { openTrailer } from './player_pages';
 
 let shell: Shell;
 let mode: FakeScreenMode;

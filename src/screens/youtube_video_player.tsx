@@ -1,18 +1,15 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppContext } from '../common/app_context';
 import { blackColor, whiteColor } from '../common/colors';
 import { useAppContext } from '../common/store_scope';
 import { H, useScreenUtil } from '../common/styles';
 import { convertUrlToId } from '../common/utils';
-import { AppModel } from '../models/app_model';
-import type { Product } from '../models/product_model';
+
 import { systemUi } from '../platform/system_ui';
 import { YoutubePlayerView, type YoutubePlayerSettings } from '../platform/youtube_player';
 import { fittedBox } from '../widgets/fitted_box';
 import { CloseGlyph } from '../widgets/products/detail_glyphs';
-import { definePage, kNoBackGesture, pushPage } from './page_routes';
 import { PlayerMode } from './player_mode';
 
 export const kTrailerSettings: YoutubePlayerSettings = { autoPlay: true, loop: true, captions: false, captionLanguage: 'en' };
@@ -91,16 +88,6 @@ export function YoutubeVideoPlayer({ url }: YoutubeVideoPlayerProps) {
       </Pressable>
     </View>
   );
-}
-
-export const youtubeVideoPlayerPage = definePage('YoutubeVideoPlayer', (url: string) => <YoutubeVideoPlayer url={url} />, kNoBackGesture);
-
-/** Opens `product`'s trailer above the tab bar with a fade; nothing for a title without one. */
-export function openTrailer(context: AppContext, product: Product): void {
-  const trailer = product.trailer;
-  const navigation = context.read(AppModel).tabContext?.navigation;
-  if (trailer === undefined || trailer === '' || navigation === undefined) return;
-  pushPage(navigation, youtubeVideoPlayerPage(trailer), { transition: 'fade' });
 }
 
 const styles = StyleSheet.create({

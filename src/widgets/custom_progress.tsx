@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { loginBtnColor } from '../common/colors';
 import { kEdgeInsetsZero, paddingOf, type EdgeInsets } from '../common/styles';
-import { useEndlessCycle } from './animations/endless_cycle';
+import { useEndlessCycle } from '../platform/endless_cycle';
 
 const kDiameter = 36;
 const kStrokeWidth = 4;

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { NavigationHandle } from '../common/app_context';
 import { argb, blackColor, whiteColor } from '../common/colors';
+import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, W } from '../common/styles';
 import { BackArrowGlyph, BackChevronGlyph } from './icons';
 import { kBelowTopBar, SafeArea } from './safe_area';
@@ -17,6 +18,15 @@ function SignInTopBar({ navigation }: { navigation: NavigationHandle | undefined
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation?.goBack()} style={styles.back}>
         <Glyph size={24} color={blackColor} />
       </Pressable>
+    </View>
+  );
+}
+
+/** The white page with its back button and nothing else: a sign-in screen's place while its code loads. */
+export function SignInPlaceholder() {
+  return (
+    <View style={styles.page}>
+      <SignInTopBar navigation={useAppContext().navigation} />
     </View>
   );
 }

@@ -52,7 +52,7 @@ export interface NotificationEntry {
 
 /** Ids and words that tests and journeys rely on. */
 export const SAMPLE = {
-  /** Leaf of 30 movies: pages of 12, 12 and 6. */
+  /** Leaf of 30 movies (pages of 12, 12 and 6), or as many as the catalogue was asked to hold. */
   bigLeafCategoryId: 1,
   tvRootCategoryId: 2,
   /** Shows (categories with seasons as children); show 22 has 6 seasons, so its seasons page at 5. */
@@ -155,7 +155,11 @@ const SHOWS = [
 ];
 
 const FIRST_MOVIE_ID = 1001;
+/** Titles added to the big leaf beyond its own take ids from here up, below the episodes'. */
+const FIRST_EXTRA_MOVIE_ID = 2001;
 const FIRST_EPISODE_ID = 5001;
+/** The most titles the big leaf can hold (its own plus the added ones, whose ids stay below the episodes'). */
+export const MAX_BIG_LEAF_TITLES = (MOVIE_ROOTS[0]?.count ?? 0) + (FIRST_EPISODE_ID - FIRST_EXTRA_MOVIE_ID);
 const YOUTUBE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 function youtubeId(random: Random): string {
@@ -284,6 +288,19 @@ function buildEpisodes(random: Random): ProductEntry[] {
   return episodes;
 }
 
+/**
+ * Titles beyond the big leaf's own, up to `total`: numbered, so that they stay distinct, and drawn
+ * from a random stream of their own, so that the rest of the catalogue is the same with or without them.
+ */
+function buildExtraMovies(seed: number, total: number): ProductEntry[] {
+  const random = mulberry32(seed ^ 0x5eed);
+  const own = MOVIE_ROOTS[0]?.count ?? 0;
+  return Array.from({ length: Math.max(0, total - own) }, (_, index) => {
+    const title = `${pick(random, PLAIN_PATTERNS)(random)} ${own + index + 1}`;
+    return baseProduct(random, FIRST_EXTRA_MOVIE_ID + index, title, SAMPLE.bigLeafCategoryId);
+  });
+}
+
 function buildBanners(catalogue: Catalogue): BannerGroup[] {
   const firstOf = (categoryId: number) => catalogue.productsIn(categoryId)[0]?.id ?? FIRST_MOVIE_ID;
   const featured = [firstOf(1), firstOf(21), firstOf(3), SAMPLE.accentedProductId, firstOf(22)];
@@ -300,8 +317,7 @@ function buildBanners(catalogue: Catalogue): BannerGroup[] {
 
 const NOTIFICATION_AGES_MINUTES = [3, 25, 90, 240, 600, 1440, 2000, 2880, 4320, 7200, 10080, 20160, 43200, 86400];
 
-function buildNotifications(catalogue: Catalogue): NotificationEntry[] {
-  const products = catalogue.products;
+function buildNotifications(products: readonly ProductEntry[]): NotificationEntry[] {
   return NOTIFICATION_AGES_MINUTES.map((minutesAgo, index) => {
     const product = products[(index * 17) % products.length] as ProductEntry;
     const isEpisode = product.id >= FIRST_EPISODE_ID;
@@ -316,6 +332,20 @@ function buildNotifications(catalogue: Catalogue): NotificationEntry[] {
   });
 }
 
+export interface CatalogueOptions {
+  seed?: number;
+  /** Titles of the big leaf (SAMPLE.bigLeafCategoryId), from its own 30 up to MAX_BIG_LEAF_TITLES. */
+  bigLeafTitles?: number;
+}
+
+export function checkedBigLeafTitles(value: number): number {
+  const own = MOVIE_ROOTS[0]?.count ?? 0;
+  if (!Number.isInteger(value) || value < own || value > MAX_BIG_LEAF_TITLES) {
+    throw new Error(`bigLeafTitles must be an integer from ${own} to ${MAX_BIG_LEAF_TITLES}`);
+  }
+  return value;
+}
+
 export class Catalogue {
   readonly categories: CategoryEntry[];
   readonly products: ProductEntry[];
@@ -324,14 +354,16 @@ export class Catalogue {
   private readonly categoryById: Map<number, CategoryEntry>;
   private readonly productById: Map<number, ProductEntry>;
 
-  constructor(seed = 20240501) {
+  constructor({ seed = 20240501, bigLeafTitles }: CatalogueOptions = {}) {
     const random = mulberry32(seed);
     this.categories = buildCategories();
-    this.products = [...buildMovies(random), ...buildEpisodes(random)];
+    const sample = [...buildMovies(random), ...buildEpisodes(random)];
+    const extra = bigLeafTitles === undefined ? [] : buildExtraMovies(seed, checkedBigLeafTitles(bigLeafTitles));
+    this.products = [...sample, ...extra];
     this.categoryById = new Map(this.categories.map((category) => [category.id, category]));
     this.productById = new Map(this.products.map((product) => [product.id, product]));
     this.banners = buildBanners(this);
-    this.notifications = buildNotifications(this);
+    this.notifications = buildNotifications(sample);
   }
 
   category(id: number): CategoryEntry | undefined {

@@ -9,10 +9,13 @@ async function main(): Promise<void> {
     guestUid: settings.guestUid,
     guestPassword: settings.guestPassword,
     emulatorHost: settings.emulatorHost,
+    bigLeafTitles: settings.bigLeafTitles,
+    webRoot: settings.webRoot,
   });
   console.log(
     `Demo backend ready at ${backend.apiUrl} (latency ${settings.latencyMs} ms, sign-in emulator ${settings.emulatorHost})`,
   );
+  if (settings.webRoot !== undefined) console.log(`Web app (same origin as the API): ${backend.origin}/`);
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };

@@ -20,6 +20,7 @@ import { checkedLimits, declaresOversizedBody, limitedServer, type ServerLimits 
 import { serveStatic, type RawAnswer } from './media';
 import { maskAuthorization, maskBody, RequestLog, type LoggedRequest } from './request_log';
 import { DEFAULT_GUEST_PASSWORD, DEFAULT_GUEST_UID } from './settings';
+import { webExport } from './web_export';
 
 export type { ActiveFault, FaultAction, FaultRule } from './faults';
 export type { LoggedRequest } from './request_log';
@@ -38,6 +39,10 @@ export interface DemoBackendOptions {
   publicOrigin?: string;
   /** Connections, time and bytes one client may take; the defaults hold for the demo. */
   limits?: Partial<ServerLimits>;
+  /** Titles of the big leaf category, from its own 30 up (see `Catalogue`). */
+  bigLeafTitles?: number;
+  /** A web export to serve beside the API, on the same origin. */
+  webRoot?: string;
 }
 
 export interface DemoBackend {
@@ -130,7 +135,8 @@ function faultedAnswer(action: AnswerFault, real: () => Promise<ApiAnswer>): Pro
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const limits = checkedLimits(options.limits);
-  const catalogue = new Catalogue();
+  const catalogue = new Catalogue({ bigLeafTitles: options.bigLeafTitles });
+  const site = options.webRoot === undefined ? undefined : webExport(options.webRoot);
   const artwork = new ArtworkCache();
   const accounts = new Accounts();
   const faults = new FaultTable();
@@ -268,7 +274,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     await sleep(url.pathname.startsWith('/media/') ? latencyMs : 0);
-    const answer = serveStatic(url.pathname, req.headers['if-none-match'], catalogue, artwork);
+    const ifNoneMatch = req.headers['if-none-match'];
+    const answer = serveStatic(url.pathname, ifNoneMatch, catalogue, artwork) ?? site?.answer(url.pathname, ifNoneMatch);
     write(res, answer ?? jsonAnswer(404, { detail: 'Not found.' }), true);
   }
 

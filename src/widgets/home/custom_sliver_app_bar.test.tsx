@@ -27,6 +27,8 @@ import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { fakeTimersKeepingIo, flushRounds as flush, settle } from '../../testing/settle';
 import { type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
+// Declares the details page that Info opens, as the app's entry point does.
+import '../products/product_details_view';
 import { kAutoPlayIntervalMs, kAutoPlayTurnMs } from './banner_carousel';
 import { CustomSliverAppBar } from './custom_sliver_app_bar';
 

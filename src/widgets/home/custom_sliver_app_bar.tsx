@@ -14,7 +14,7 @@ import { customProgressbar } from '../custom_progress';
 import { PlayArrowGlyph } from '../products/detail_glyphs';
 import { openProduct } from '../products/open_product';
 import { openGuestLogin } from '../../screens/guest_login_screen';
-import { kMyListMs, toggleMyList, useFirebaseUser, useMyListMark } from '../products/product_details_view';
+import { kMyListMs, toggleMyList, useFirebaseUser, useMyListMark } from '../products/product_actions';
 import { BannerCarousel } from './banner_carousel';
 
 const kLogo = require('../../../assets/images/vistaro_logo.png');

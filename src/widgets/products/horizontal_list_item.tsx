@@ -6,6 +6,7 @@ import { useAppContext } from '../../common/store_scope';
 import { W } from '../../common/styles';
 import type { Product } from '../../models/product_model';
 import { NetworkImage } from '../../platform/network_image';
+import { skipWhileOffscreen } from '../../platform/offscreen_rendering';
 import { CustomShimmer } from '../animations/shimmers/custom_shimmer';
 import { openProduct } from './open_product';
 
@@ -44,7 +45,7 @@ export function HorizontalListItem({ product, width, ratio }: HorizontalListItem
       testID="product-tile"
       accessibilityRole="button"
       accessibilityLabel={product.title}
-      style={{ width: tileWidth, height }}
+      style={[{ width: tileWidth, height }, skipWhileOffscreen(tileWidth, height)]}
       onPress={() => openProduct(context, product)}
     >
       <TileThumbnail key={product.thumbnail} uri={product.thumbnail} width={tileWidth} height={height} />
@@ -71,7 +72,7 @@ function TileThumbnail({ uri, width, height }: TileThumbnailProps) {
       <NetworkImage uri={uri} width={width} height={height} onLoad={onLoad} onError={onError} />
       {state === 'loading' ? (
         <View style={styles.placeholder}>
-          <CustomShimmer width={width} />
+          <CustomShimmer width={width} height={height} />
         </View>
       ) : null}
     </>

@@ -32,7 +32,8 @@ import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { type Reply, type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
 import { HorizontalListItem } from './horizontal_list_item';
-import { kFollowUpDelayMs, ProductDetailsView, type ProductDetailsViewProps } from './product_details_view';
+import { kFollowUpDelayMs } from './product_details_content';
+import { ProductDetailsView, type ProductDetailsViewProps } from './product_details_view';
 
 
 const productsPath = (category: number, page: number) => `product/?category=${category}&page=${page}&page_size=12`;
@@ -69,9 +70,16 @@ function stores(): object[] {
   return Object.values(held);
 }
 
-function openDetails(props: ProductDetailsViewProps): StackHarness {
+function renderDetails(props: ProductDetailsViewProps): StackHarness {
   const Details = () => <ProductDetailsView {...props} />;
   return renderOnStack(Details, stores(), 'Details');
+}
+
+/** The page of a given product, once its content (loaded with the first page) is shown. */
+async function openDetails(props: ProductDetailsViewProps): Promise<StackHarness> {
+  const stack = renderDetails(props);
+  await settle(() => screen.queryByTestId('details-page', { includeHiddenElements: true }) !== null);
+  return stack;
 }
 
 /** Lets answers from the server and the stores' continuations run (timers stay fake). */
@@ -135,7 +143,7 @@ describe('ProductDetailsView follow-ups of an episode whose show is not loaded y
 
   it('asks for the show\'s seasons only after 500 ms, then shows the first season and its episodes', async () => {
     routeShow();
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     // The wait starts once the main category record has arrived.
     await settle(() => screen.queryByTestId('details-lower') !== null);
     await advance(kFollowUpDelayMs - 1);
@@ -155,7 +163,7 @@ describe('ProductDetailsView follow-ups of an episode whose show is not loaded y
 
   it('asks for nothing once the page has been left before the 500 ms are over', async () => {
     routeShow();
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     await settle(() => screen.queryByTestId('details-lower') !== null);
     await advance(kFollowUpDelayMs - 1);
     screen.unmount();
@@ -179,14 +187,14 @@ describe('ProductDetailsView seasons', () => {
   it('after the first frame gives every season of the show a page of episodes unless its list is finished', async () => {
     routeByPath(server, { [productsPath(212, 2)]: (reply) => reply.json(200, pageOf([])) });
     act(() => shell.product.proMeta.set(212, new ProMeta(1, false)));
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     await server.waitForRequests(1);
     expect(pathsOf(server)).toEqual([productsPath(212, 2)]);
   });
 
   it('choosing another season resets its paging, asks for its first page and shows its episodes; dismissing brings back the first', async () => {
     routeByPath(server, { [productsPath(212, 1)]: (reply) => reply.json(200, pageOf([productJson(5006), productJson(5007), productJson(5008)])) });
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     expect(screen.getAllByTestId('episode-row')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('season-button'));
@@ -212,7 +220,7 @@ describe('ProductDetailsView seasons', () => {
 
   it('switching to MORE LIKE THIS and back shows the first season again', async () => {
     routeByPath(server, { [productsPath(212, 1)]: (reply) => reply.json(200, pageOf([productJson(5006)])) });
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     fireEvent.press(screen.getByTestId('season-button'));
     await act(async () => fireEvent.press(within(screen.getByTestId('season-sheet')).getByText('Season 2')));
     expect(within(screen.getByTestId('season-button')).getByText('Season 2')).toBeTruthy();
@@ -226,7 +234,7 @@ describe('ProductDetailsView seasons', () => {
   it('a scroll to the end asks for the next page of the season in view until it is finished', async () => {
     routeByPath(server, { [productsPath(211, 2)]: (reply) => reply.json(200, pageOf([productJson(5003)])) });
     act(() => shell.product.proMeta.set(211, new ProMeta(1, false)));
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     await server.waitForRequests(1);
     await settle(() => shell.product.proMeta.get(211)?.isFinished === true);
     const before = pathsOf(server).length;
@@ -254,7 +262,7 @@ describe('ProductDetailsView season sheet', () => {
     server.handle((request, reply) => reply.json(200, pages[pathOf(request)] ?? pageOf([])));
     act(() => void shell.category.getCategories({ context: shell.context, catId: 21 }));
     await settle(() => !shell.category.isLoading);
-    openDetails({ product: episode(5001, 211) });
+    await openDetails({ product: episode(5001, 211) });
     fireEvent.press(screen.getByTestId('season-button'));
     const names = () => within(screen.getByTestId('season-sheet')).getAllByRole('button').map((row) => within(row).getByText(/Season/).props.children);
     expect(names()).toEqual(['Season 1', 'Season 2']);
@@ -302,7 +310,7 @@ describe('ProductDetailsView related titles of a movie', () => {
     seed(() => shell.category.categoryList.set(0, [movies]));
     act(() => void shell.related.getRelatedVideos({ context: shell.context, proId: 1001 }));
     await settle(() => shell.related.relatedList.get(1001)?.length === 4);
-    openDetails({ product: movie() });
+    await openDetails({ product: movie() });
     expect(screen.getByText(S.moreLikeThis)).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     const grid = () => within(screen.getByTestId('details-page'));
@@ -319,30 +327,30 @@ describe('ProductDetailsView related titles of a movie', () => {
     expect(pathsOf(server)).toEqual([relatedPath(1001, 1), relatedPath(1001, 2)]);
   });
 
-  it('mounts only the related rows near the screen, however many titles are related', () => {
+  it('mounts only the related rows near the screen, however many titles are related', async () => {
     const related = Array.from({ length: 300 }, (_, index) => new Product({ id: 2000 + index, title: `Related ${index}` }));
     seed(() => {
       shell.category.categoryList.set(0, [movies]);
       shell.related.relatedList.set(1001, related);
     });
-    openDetails({ product: movie() });
+    await openDetails({ product: movie() });
     const tiles = within(screen.getByTestId('details-page')).getAllByTestId('product-tile');
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.length).toBeLessThan(60);
     expect(tiles[0]!.props.accessibilityLabel).toBe('Related 0');
   });
 
-  it('offers no Trailer for an empty trailer text', () => {
+  it('offers no Trailer for an empty trailer text', async () => {
     seed(() => shell.category.categoryList.set(0, [movies]));
-    openDetails({ product: movie({ trailer: '' }) });
+    await openDetails({ product: movie({ trailer: '' }) });
     expect(screen.getByRole('button', { name: S.myList })).toBeTruthy();
     expect(screen.getByRole('button', { name: S.share })).toBeTruthy();
     expect(screen.queryByRole('button', { name: S.trailer })).toBeNull();
   });
 
-  it('shows the error picture and the close button alone for a product without thumbnail', () => {
+  it('shows the error picture and the close button alone for a product without thumbnail', async () => {
     seed(() => shell.category.categoryList.set(0, [movies]));
-    openDetails({ product: movie({ thumbnail: undefined }) });
+    await openDetails({ product: movie({ thumbnail: undefined }) });
     expect(screen.getByTestId('error-image')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: S.play })).toBeNull();
@@ -364,7 +372,7 @@ describe('ProductDetailsView My List', () => {
     act(() => void shell.product.getProductsByCategory({ context: shell.context, mCatId: 1 }));
     await settle(() => shell.product.categoryProducts.get(1)?.length === 1);
     const product = movie();
-    openDetails({ product });
+    await openDetails({ product });
     await flush();
     act(() => lottie.load());
     await advance(5);
@@ -439,7 +447,7 @@ describe('ProductDetailsView My List', () => {
   });
 
   it('jumps the mark to the tick within 5 ms once the animation has loaded, for a listed title', async () => {
-    openDetails({ product: movie({ isBookmarked: true }) });
+    await openDetails({ product: movie({ isBookmarked: true }) });
     expect(myListProgress()).toBe(0);
     act(() => lottie.load());
     await advance(5);
@@ -448,7 +456,7 @@ describe('ProductDetailsView My List', () => {
 
   it.each([S.myList, S.play])('a guest tapping %s sees the sign-in prompt and nothing else changes', async (action) => {
     const product = movie();
-    const stack = openDetails({ product });
+    const stack = await openDetails({ product });
     await flush();
     act(() => images.load(product.thumbnail ?? ''));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: action })));
@@ -466,7 +474,7 @@ describe('ProductDetailsView opened with its id', () => {
     const held = new HeldReplies();
     routeByPath(server, { 'product/1001': held.route });
     seed(() => shell.category.categoryList.set(0, [movies]));
-    openDetails({ proId: 1001 });
+    renderDetails({ proId: 1001 });
     await held.arrived('product/1001');
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByTestId('details-description')).toBeNull();
@@ -499,7 +507,7 @@ describe('ProductDetailsView openings', () => {
   it('a link of the meta data opens the web page inside the tab', async () => {
     const frame = new FakeWebFrame();
     setWebFrameView(frame.View);
-    const stack = openDetails({ product: movie({ metaData: '<p>More on <a href="https://example.org/t/1">the makers</a></p>' }) });
+    const stack = await openDetails({ product: movie({ metaData: '<p>More on <a href="https://example.org/t/1">the makers</a></p>' }) });
     fireEvent.press(screen.getByText('the makers'));
     expect(stack.routeNames()).toEqual(['Details', 'WebViewScreen']);
     await act(() => Promise.resolve());
@@ -509,17 +517,19 @@ describe('ProductDetailsView openings', () => {
   it('Trailer opens the trailer of the title above the tab bar, for a guest too', async () => {
     const player = new FakeYoutubePlayer();
     setYoutubePlayerView(player.View);
-    const stack = openDetails({ product: movie() });
+    const stack = await openDetails({ product: movie() });
     const shellNavigation = stack.navigation as unknown as NavigationHandle;
     act(() => shell.app.setContext({ read: shell.context.read.bind(shell.context), navigation: shellNavigation, mounted: true }));
     fireEvent.press(screen.getByRole('button', { name: S.trailer }));
     expect(stack.routeNames()).toEqual(['Details', 'YoutubeVideoPlayer']);
+    // The trailer's screen comes with its first opening.
+    await settle(() => screen.queryByTestId('trailer', { includeHiddenElements: true }) !== null);
     expect(player.props().videoId).toBe('abcdefghijk');
   });
 
   it('Play of a phone user opens the player of the platform above the tab bar', async () => {
     fakes.auth.signInAs({ uid: 'phone-user' });
-    const stack = openDetails({ product: movie() });
+    const stack = await openDetails({ product: movie() });
     // The container's handle dispatches to the outer stack, as the shell's bottom navigation does.
     const shellNavigation = stack.navigation as unknown as NavigationHandle;
     act(() => shell.app.setContext({ read: shell.context.read.bind(shell.context), navigation: shellNavigation, mounted: true }));

@@ -1,64 +1,42 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../../common/app_context';
-import { bgColor, greyColor } from '../../common/colors';
-import { kStoreLinkAndroid, kStoreLinkIos } from '../../common/constants';
-import { useAppContext, useWatch } from '../../common/store_scope';
+import { bgColor } from '../../common/colors';
+import { lazyPart } from '../../common/lazy_part';
+import { useAppContext } from '../../common/store_scope';
 import { H, SP, useScreenUtil } from '../../common/styles';
-import { snackMessage } from '../../common/utils';
-import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
-import { FavoriteModel } from '../../models/favorite_model';
 import { ownServices } from '../../models/own_services';
 import { ProductModel, type Product } from '../../models/product_model';
-import { RelatedModel } from '../../models/related_model';
-import { openPlayer } from '../../native_player/open_player';
-import { firebaseAuth, type AuthUser } from '../../platform/firebase_auth';
-import { shareSheet } from '../../platform/share';
 import { definePage } from '../../screens/page_routes';
-import { openGuestLogin } from '../../screens/guest_login_screen';
-import { openWebPage } from '../../screens/web_view_screen';
-import { openTrailer } from '../../screens/youtube_video_player';
 import { debugLogError } from '../../services/debug_log';
 import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
-import { LazyList } from '../lazy_list';
-import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
+import type { DetailsContentProps } from './product_details_content';
 import { setProductDetailsPage, type ProductDetailsArgs } from './open_product';
-import { EpisodeScreen } from './episode_screen';
-import { InformationBlock, UpperPart } from './product_details_parts';
-import { ProductBottomView } from './product_bottom_view';
-import { useRelatedGrid } from './related_products';
-import { rowKey } from './product_grid';
+import { useFirebaseUser } from './product_actions';
 
 /** The page of one title, opened with its record or with its id alone. */
 export type ProductDetailsViewProps = ProductDetailsArgs;
 
-/** How long the page waits before asking for a show's seasons and before taking its first season. */
-export const kFollowUpDelayMs = 500;
-export const kMyListMs = 500;
-const kMyListJumpMs = 5;
-/** The My List animation's frame that shows the tick (0 shows the plus). */
-export const kTick = 0.5;
 const kTvShows = 'TV Shows';
 
-/** The Firebase user, read once after set-up; absent (a guest) until it is known. */
-export function useFirebaseUser(): AuthUser | null {
-  const [user, setUser] = useState<AuthUser | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const auth = firebaseAuth();
-    auth
-      .restored()
-      .then(() => shown && setUser(auth.currentUser()))
-      .catch((error: unknown) => debugLogError('firebaseUser', error));
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return user;
+/** The page's spinner while it has nothing to show yet. */
+function pageSpinner() {
+  return (
+    <View style={{ paddingTop: H(750) }}>
+      {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
+    </View>
+  );
 }
+
+// The page's content comes with the first opening of a title; the page's own spinner shows until then.
+const detailsContent = lazyPart<DetailsContentProps>(
+  'details',
+  () => import('./product_details_content').then((module) => module.DetailsContent),
+  pageSpinner,
+);
 
 /** The given product, else the one loaded once for `proId` (the spinner stays when it cannot be loaded). */
 function useShownProduct(context: AppContext, product: Product | undefined, proId: number | undefined): Product | undefined {
@@ -71,21 +49,6 @@ function useShownProduct(context: AppContext, product: Product | undefined, proI
       .catch((error: unknown) => debugLogError('getProductById', error));
   }, [context, product, proId]);
   return product ?? loaded;
-}
-
-interface MainCategory {
-  readonly category?: Category;
-  readonly parentId?: number;
-}
-
-/** The product's main category as listed in the store, and the parent it is listed under (the last such entry). */
-export function findMainCategory(categoryList: ReadonlyMap<number, Category[]>, mainCategory: number | undefined): MainCategory {
-  let found: MainCategory = {};
-  for (const [parentId, categories] of categoryList) {
-    const category = categories.find((held) => held.id === mainCategory);
-    if (category !== undefined) found = { category, parentId };
-  }
-  return found;
 }
 
 /** After the first frame: a page of episodes for every season of the show the product's season belongs to. */
@@ -102,52 +65,6 @@ function prefetchSeasons(context: AppContext, product: Product): void {
   }
 }
 
-/** The main category record: the store's, else one asked for once by id (none while it is on its way or failed). */
-function useCategoryRecord(context: AppContext, listed: Category | undefined, mainCategory: number | undefined): Category | undefined {
-  const [fetched, setFetched] = useState<Category | undefined>(undefined);
-  const missing = listed === undefined;
-  useEffect(() => {
-    if (!missing || mainCategory === undefined) return;
-    ownServices()
-      .getCategoryById({ id: mainCategory })
-      .then((answer) => context.mounted && setFetched(answer))
-      .catch((error: unknown) => debugLogError('getCategoryById', error));
-  }, [context, missing, mainCategory]);
-  return listed ?? fetched;
-}
-
-/** Runs `action` once `kFollowUpDelayMs` have passed, if the page is still shown; every pending run ends with the page. */
-function useFollowUps(): (action: () => void) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, kFollowUpDelayMs);
-    timers.current.add(timer);
-  }, []);
-}
-
-function shareProduct(product: Product): void {
-  const subject = `Watch ${product.title ?? ''}\n${product.descrption ?? ''}`;
-  const linkUrl = Platform.OS === 'android' ? kStoreLinkAndroid : kStoreLinkIos;
-  // The sheet puts the link directly after the text and a space.
-  shareSheet()
-    .share({ title: subject, text: 'check out Vistaro TV', linkUrl, chooserTitle: subject })
-    .catch((error: unknown) => debugLogError('share', error));
-}
-
-export function animate(controller: Animated.Value, toValue: number, duration: number): void {
-  Animated.timing(controller, { toValue, duration, useNativeDriver: false }).start();
-}
-
 /**
  * The page of one title: blurred backdrop, poster, facts and Play, the description and its actions,
  * then a show's seasons and episodes (with its related titles behind a tab) or the related titles alone.
@@ -160,6 +77,8 @@ export function ProductDetailsView({ product, proId }: ProductDetailsViewProps) 
   const shown = useShownProduct(context, product, proId);
 
   useEffect(() => {
+    // While a title known only by its id is on its way, so is the content that will show it.
+    detailsContent.load().catch(() => undefined);
     if (product !== undefined) prefetchSeasons(context, product);
   }, [context, product]);
   useEffect(() => () => lottieController.stopAnimation(), [lottieController]);
@@ -169,11 +88,9 @@ export function ProductDetailsView({ product, proId }: ProductDetailsViewProps) 
     <BottomSheetHost>
       <View style={styles.frame}>
         {shown === undefined ? (
-          <View style={{ paddingTop: H(750) }}>
-            {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
-          </View>
+          pageSpinner()
         ) : (
-          <DetailsContent
+          <detailsContent.View
             product={shown}
             relatedId={product?.id ?? proId}
             firebaseUser={firebaseUser}
@@ -186,201 +103,6 @@ export function ProductDetailsView({ product, proId }: ProductDetailsViewProps) 
   );
 }
 
-interface DetailsContentProps {
-  readonly product: Product;
-  readonly relatedId: number | undefined;
-  readonly firebaseUser: AuthUser | null;
-  readonly lottieController: Animated.Value;
-  readonly onClose: () => void;
-}
-
-function DetailsContent({ product, relatedId, firebaseUser, lottieController, onClose }: DetailsContentProps) {
-  const context = useAppContext();
-  const categories = useWatch(CategoryModel);
-  const { category, parentId } = findMainCategory(categories.categoryList, product.mainCategory);
-  const record = useCategoryRecord(context, category, product.mainCategory);
-  const [selectedSeason, setSelectedSeason] = useState<Category | undefined>(undefined);
-  const [firstSeasonId, setFirstSeasonId] = useState<number | undefined>(undefined);
-  const [selectedTab, setSelectedTab] = useState<number | undefined>(undefined);
-  const followUp = useFollowUps();
-
-  const isTvShow = record?.categoryType === kTvShows;
-  const tab = record !== undefined && !isTvShow ? 1 : (selectedTab ?? 0);
-  const showId = parentId ?? record?.parent;
-
-  useShowFollowUps({ context, record, parentId, selectedSeason, showId, followUp, setFirstSeasonId });
-
-  const onPlay = () => openPlayer(context, product);
-  const { markOf, moveTo, shownMark } = useMyListMark(lottieController, () => product);
-  const onMyList = () => {
-    if (firebaseUser === null) return openGuestLogin(context);
-    toggleMyList(context, product);
-  };
-  const onTrailer = () => openTrailer(context, product);
-  const onLinkPress = useCallback((url: string) => openWebPage(context, url), [context]);
-  const onMyListLoaded = useCallback(() => moveTo(markOf(product), kMyListJumpMs), [moveTo, markOf, product]);
-
-  const related = useRelatedGrid(record !== undefined && tab === 1 ? relatedId : undefined, record?.categoryType);
-  const seasonInView = selectedSeason?.id ?? firstSeasonId;
-  const onNotification = (position: ScrollPosition) => {
-    if (atScrollEnd(position)) requestNextPage(context, tab, relatedId, seasonInView);
-  };
-
-  const onSeasonChanged = (season: Category | undefined) => {
-    setSelectedSeason(season);
-    if (season?.id === undefined) return;
-    const products = context.read(ProductModel);
-    products.clearProMeta(season.id);
-    void products.getProductsByCategory({ context, mCatId: season.id });
-  };
-
-  const header = (
-    <>
-      <UpperPart product={product} onPlay={onPlay} onClose={onClose} />
-      <View style={{ height: H(25) }} />
-      <InformationBlock
-        product={product}
-        lottieController={lottieController}
-        listed={shownMark ?? markOf(product)}
-        onMyListLoaded={onMyListLoaded}
-        onMyList={onMyList}
-        onShare={() => shareProduct(product)}
-        onTrailer={onTrailer}
-        onLinkPress={onLinkPress}
-      />
-      <View style={{ height: H(15) }} />
-      {record === undefined ? (
-        <View style={{ paddingTop: H(150) }}>
-          {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
-        </View>
-      ) : (
-        <View testID="details-lower">
-          <View>
-            <View style={styles.divider}>
-              <View style={styles.dividerLine} />
-            </View>
-            {isTvShow ? <ProductBottomView onTabChanged={setSelectedTab} /> : null}
-          </View>
-          <View style={{ height: H(30) }} />
-          {tab === 1 ? related.top : showId === undefined ? null : <EpisodeScreen catId={showId} onChanged={onSeasonChanged} />}
-        </View>
-      )}
-    </>
-  );
-  // The related titles are the page's own rows, so that only those near the screen are mounted.
-  return (
-    <ScrollNotificationListener onNotification={onNotification}>
-      <LazyList
-        testID="details-page"
-        header={header}
-        data={related.rows}
-        renderItem={related.renderRow}
-        keyOf={rowKey}
-        footer={related.footer}
-      />
-    </ScrollNotificationListener>
-  );
-}
-
-interface ShowFollowUps {
-  readonly context: AppContext;
-  readonly record: Category | undefined;
-  readonly parentId: number | undefined;
-  readonly selectedSeason: Category | undefined;
-  readonly showId: number | undefined;
-  readonly followUp: (action: () => void) => void;
-  readonly setFirstSeasonId: (id: number) => void;
-}
-
-/**
- * Once the main category is known: asks for the show's seasons when the store does not list the
- * category yet, and takes the first season listed under the show while none is chosen. Each runs
- * after `kFollowUpDelayMs`, once per change of what it depends on.
- */
-function useShowFollowUps({ context, record, parentId, selectedSeason, showId, followUp, setFirstSeasonId }: ShowFollowUps) {
-  const seasons = context.read(CategoryModel).categoryList.get(showId ?? -1);
-  const firstListed = seasons?.[0]?.id;
-  const hasRecord = record !== undefined;
-  const parent = record?.parent;
-  const type = record?.categoryType;
-  const parentMissing = parentId === undefined;
-  useEffect(() => {
-    if (!hasRecord || !parentMissing || parent === undefined) return;
-    followUp(() => {
-      const categories = context.read(CategoryModel);
-      if (!context.mounted || categories.catMeta.get(parent)?.isFinished === true) return;
-      void categories.getCategories({ catId: parent, context, page: 1, type });
-    });
-  }, [context, followUp, hasRecord, parentMissing, parent, type]);
-
-  const noSeasonChosen = selectedSeason === undefined;
-  useEffect(() => {
-    if (!hasRecord || !noSeasonChosen) return;
-    followUp(() => {
-      const first = context.read(CategoryModel).categoryList.get(showId ?? -1)?.[0]?.id;
-      if (context.mounted && first !== undefined) setFirstSeasonId(first);
-    });
-  }, [context, followUp, hasRecord, noSeasonChosen, showId, firstListed, setFirstSeasonId]);
-}
-
-/** Scroll-end paging of the list in view: related titles on tab 1, else the episodes of the season shown. */
-function requestNextPage(context: AppContext, tab: number, relatedId: number | undefined, seasonId: number | undefined): void {
-  if (tab === 1) {
-    if (relatedId === undefined) return;
-    const related = context.read(RelatedModel);
-    if (related.relatedMeta.get(relatedId)?.status === true) return;
-    void related.getRelatedVideos({ context, proId: relatedId });
-    return;
-  }
-  if (seasonId === undefined) return;
-  const products = context.read(ProductModel);
-  if (products.proMeta.get(seasonId)?.isFinished === true) return;
-  void products.getProductsByCategory({ context, mCatId: seasonId });
-}
-
-/**
- * The viewer's My List tap on `product`: its mark turns at once; the lists change and the
- * confirmation shows once the backend has confirmed, and a failure puts the mark back and says so.
- */
-export function toggleMyList(context: AppContext, product: Product): void {
-  context.read(FavoriteModel).toggleMyList(context, product, (message) => snackMessage(context, message));
-}
-
-export interface MyListMark {
-  /** Whether a product shows as listed, as every copy of it on screen shows it. */
-  readonly markOf: (product: Product) => boolean;
-  /** Moves the mark to the tick (true) or the plus over `durationMs`. */
-  readonly moveTo: (marked: boolean, durationMs: number) => void;
-  /** What the mark was last moved to; absent before it was placed. */
-  readonly shownMark: boolean | undefined;
-}
-
-/**
- * Keeps the My List mark of the product in view on what `FavoriteModel` shows for it (the change
- * being sent, else what the backend confirmed): once the mark has been placed, it turns over
- * 500 ms whenever that changes, so a failed change turns it back.
- */
-export function useMyListMark(lottieController: Animated.Value, productInView: () => Product | undefined): MyListMark {
-  const favorites = useWatch(FavoriteModel);
-  const shown = useRef<boolean | undefined>(undefined);
-  const [shownMark, setShownMark] = useState<boolean | undefined>(undefined);
-  const moveTo = useCallback(
-    (marked: boolean, durationMs: number) => {
-      shown.current = marked;
-      setShownMark(marked);
-      animate(lottieController, marked ? kTick : 0, durationMs);
-    },
-    [lottieController],
-  );
-  useEffect(() => {
-    const product = productInView();
-    const marked = product !== undefined && favorites.isMarked(product);
-    if (shown.current !== undefined && shown.current !== marked) moveTo(marked, kMyListMs);
-  });
-  const markOf = useCallback((held: Product) => favorites.isMarked(held), [favorites]);
-  return { markOf, moveTo, shownMark };
-}
-
 export const productDetailsPage = definePage('ProductDetailsView', (props: ProductDetailsViewProps) => (
   <ProductDetailsView {...props} />
 ));
@@ -389,6 +111,4 @@ setProductDetailsPage(productDetailsPage);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: bgColor },
-  divider: { height: 16, justifyContent: 'center', position: 'absolute', left: 0, right: 0, top: 0 },
-  dividerLine: { height: 1.5, backgroundColor: greyColor },
 });

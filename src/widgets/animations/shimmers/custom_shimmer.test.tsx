@@ -4,7 +4,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { greyColor, shimmerHighlight } from '../../../common/colors';
-import { CustomShimmer, shimmerBandLeft } from './custom_shimmer';
+import { shimmerBandLeft } from '../../../platform/shimmer_sweep';
+import { CustomShimmer } from './custom_shimmer';
 
 describe('CustomShimmer', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,38 +1,25 @@
 import React, { useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { greyColor, shimmerHighlight } from '../../../common/colors';
-import { useEndlessCycle } from '../endless_cycle';
+import { ShimmerSweep } from '../../../platform/shimmer_sweep';
 
 /** One sweep of the highlight from left to right. */
 export const kShimmerPeriodMs = 1500;
 export const kShimmerColors = [greyColor, greyColor, shimmerHighlight, greyColor, greyColor] as const;
 export const kShimmerStops = [0.0, 0.35, 0.5, 0.65, 1.0] as const;
 
-/**
- * Left edge of the gradient band at `progress` (0 to 1) of a sweep over a box `width` wide. The
- * band is three boxes wide and travels two box widths, so its highlight (at its middle) enters
- * half a box before the left edge and leaves half a box past the right one.
- */
-export function shimmerBandLeft(progress: number, width: number): number {
-  return -2 * width + 2 * width * progress;
-}
-
 export interface CustomShimmerProps {
   /** Absent: as wide as the parent. */
   readonly width?: number;
+  /** As high as the parent; given when the caller knows it, so the band need not be measured. */
+  readonly height?: number;
 }
 
 /** The placeholder of a network image: the grey base with a lighter band sweeping across it. */
-export function CustomShimmer({ width }: CustomShimmerProps) {
+export function CustomShimmer({ width, height }: CustomShimmerProps) {
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const progress = useEndlessCycle(kShimmerPeriodMs);
   const boxWidth = width ?? measuredWidth;
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [shimmerBandLeft(0, boxWidth), shimmerBandLeft(1, boxWidth)],
-  });
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
   return (
     <View
@@ -40,15 +27,7 @@ export function CustomShimmer({ width }: CustomShimmerProps) {
       style={[styles.box, width === undefined ? styles.fullWidth : { width }]}
       onLayout={width === undefined ? onLayout : undefined}
     >
-      <Animated.View style={[styles.band, { width: 3 * boxWidth, transform: [{ translateX }] }]}>
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={kShimmerColors}
-          locations={kShimmerStops}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0.5 }}
-        />
-      </Animated.View>
+      <ShimmerSweep boxWidth={boxWidth} boxHeight={height} periodMs={kShimmerPeriodMs} colors={kShimmerColors} stops={kShimmerStops} />
     </View>
   );
 }
@@ -56,5 +35,4 @@ export function CustomShimmer({ width }: CustomShimmerProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flexGrow: 1, overflow: 'hidden', backgroundColor: greyColor },
   fullWidth: { width: '100%' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
