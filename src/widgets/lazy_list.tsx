@@ -12,7 +12,10 @@ export interface LazyListProps<T> {
   readonly data: readonly T[];
   readonly renderItem: (item: T, index: number) => React.ReactElement;
   readonly keyOf: (item: T, index: number) => string;
-  /** The items' common height (width when horizontal): lets the list place items it has not drawn. */
+  /**
+   * The items' common height (width when horizontal): lets the list place items it has not drawn.
+   * Not used below a header, whose own height the items' places would have to count.
+   */
   readonly itemExtent?: number;
   /** Items to draw at first: enough to fill the first screen. */
   readonly firstItems?: number;
@@ -23,7 +26,6 @@ export interface LazyListProps<T> {
   readonly endWhenContentFits?: boolean;
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
-  readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** No bounce or glow at the ends. */
   readonly plain?: boolean;
 }
@@ -44,7 +46,6 @@ export function LazyList<T>({
   endWhenContentFits,
   testID,
   style,
-  contentContainerStyle,
   plain = false,
 }: LazyListProps<T>) {
   const notifying = useScrollNotifying({ horizontal, endWhenContentFits });
@@ -71,7 +72,6 @@ export function LazyList<T>({
       maxToRenderPerBatch={kItemsPerBatch}
       windowSize={kWindowScreens}
       style={style}
-      contentContainerStyle={contentContainerStyle}
       showsHorizontalScrollIndicator={false}
       bounces={!plain}
       overScrollMode={plain ? 'never' : 'auto'}
