@@ -76,6 +76,8 @@ test.describe('home screen', () => {
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
     await enterAsGuest(page, openApp);
     const { W, H, width, height } = designUnits(page);
+    // Once the tabs have come to rest (they scale in): the banner header spans the window.
+    await expect.poll(async () => Math.abs((await boxOf(page.getByTestId('banner-header'))).width - width)).toBeLessThan(0.01);
     const header = await boxOf(page.getByTestId('banner-header'));
     const strip = await boxOf(page.getByTestId('category-strip'));
     expect(strip.y - (header.y + header.height)).toBeCloseTo(H(40), 0);
@@ -104,7 +106,9 @@ test.describe('home screen', () => {
       height: expect.closeTo(tileHeight, 0),
     });
     expect(next.x).toBeCloseTo(tile.x + tile.width + W(15), 0);
-    expect(await boxOf(tiles.nth(0).locator('img'))).toEqual(tile);
+    // The tabs may still be scaling in: the picture and its tile are read a moment apart.
+    const picture = await boxOf(tiles.nth(0).locator('img'));
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(picture[key]).toBeCloseTo(tile[key], 1);
   });
 
   test('a poster that cannot be loaded leaves its tile grey, with no broken image', async ({ page, openApp, context }) => {
@@ -205,7 +209,9 @@ test.describe('home screen', () => {
     expect(scrolled).toBeGreaterThan(0);
 
     const comedy = page.getByTestId('category-row').filter({ hasText: 'Comedy' });
-    await comedy.getByRole('link', { name: 'View All' }).click();
+    // A tap where the link stands (a locator's click may scroll the page first).
+    const link = await boxOf(comedy.getByRole('link', { name: 'View All' }));
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
     await expect(page.getByRole('heading', { name: 'Comedy', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);

@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } fro
 import { useScrollNotifying } from './scroll_notifications';
 
 // Screens of items kept mounted around the one in view, the one in view included.
-const kWindowScreens = 5;
+const kWindowScreens = 3;
 // Items drawn per step while the list fills its window.
 const kItemsPerBatch = 4;
 
