@@ -46,6 +46,7 @@ export const S = {
   addedToList: 'Added To My List',
   myListFailed: 'Could not update My List. Please try again.',
   retry: 'Retry',
+  couldNotLoad: 'Could not load.',
   age: 'Age',
   mail: 'Mail',
   enterPhone: 'Enter your Phone #',
