@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 import { enterAsGuest, productPages } from './support/journeys';
 
@@ -67,7 +68,18 @@ test.describe('product details', () => {
     }
     await expect(details.getByText('MORE LIKE THIS', { exact: true })).toBeVisible();
     await expect(details.getByRole('tab')).toHaveCount(0);
-    await expect(details.getByTestId('related-grid').getByTestId('product-tile')).toHaveCount(9);
+    const related = details.getByTestId('product-grid-row').getByTestId('product-tile');
+    await expect(related).toHaveCount(9);
+    // Three columns W(5) apart between insets of W(30), each holding a W(326) tile of ratio 1.47 centred.
+    const { W, width, height } = designUnits(page);
+    const cellWidth = (width - 2 * W(30) - 2 * W(5)) / 3;
+    const cells = await Promise.all([0, 1, 2, 3].map((index) => boxOf(related.nth(index))));
+    for (const [column, cell] of cells.slice(0, 3).entries()) {
+      expect(cell.width).toBeCloseTo(W(326), 0);
+      expect(cell.height).toBeCloseTo(W(326) / ((width / height) * 1.47), 0);
+      expect(cell.x + cell.width / 2).toBeCloseTo(W(30) + column * (cellWidth + W(5)) + cellWidth / 2, 0);
+    }
+    expect(cells[3]!.y - cells[0]!.y).toBeCloseTo(cellWidth / ((width / height) * 1.47), 0);
     // The page is a movie's: the My List mark is drawn by the Lottie player from the app's own WASM.
     await expect(details.getByTestId('lottie').locator('canvas')).toHaveCount(1);
     expect((await wasm).status()).toBe(200);
@@ -116,7 +128,7 @@ test.describe('product details', () => {
     await expect(episodes).toHaveCount(5);
 
     await details.getByRole('tab', { name: 'MORE LIKE THIS' }).click();
-    await expect(details.getByTestId('related-grid').getByTestId('product-tile').first()).toBeVisible();
+    await expect(details.getByTestId('product-grid-row').getByTestId('product-tile').first()).toBeVisible();
     await expect(details.getByTestId('season-button')).toHaveCount(0);
     await details.getByRole('tab', { name: 'EPISODES' }).click();
     await expect(details.getByTestId('season-button')).toHaveText(/Season 1/);

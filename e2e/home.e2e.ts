@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { Catalogue } from '../tools/demo-backend/catalogue';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 import { enterAsGuest, productPages, scrollToEnd } from './support/journeys';
 
 const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
 const kShowNames = ['The Lantern Keepers', 'Harbor Lights', 'Saltwater Academy'];
+const kTrendingFirstPage = new Catalogue().productsIn(1).slice(0, 12).map((product) => product.title);
 
 /** The poster images inside `scope`: how many, how many are drawn, how many have failed. */
 function posterImages(scope: Locator) {
@@ -56,18 +58,26 @@ test.describe('home screen', () => {
     await expect(rows.getByRole('heading')).toHaveText(kRootNames);
 
     const home = page.getByTestId('home-page');
-    const tiles = await home.getByTestId('product-tile').count();
-    expect(tiles).toBeGreaterThanOrEqual(kRootNames.length * 3);
-    await expect(rows.first().getByTestId('product-tile')).toHaveCount(12);
-    await expect.poll(() => posterImages(home)).toEqual({ total: tiles, drawn: tiles, broken: 0 });
+    await expect.poll(async () => (await home.getByTestId('product-tile').count()) >= kRootNames.length * 3).toBe(true);
+    await expect.poll(async () => {
+      const images = await posterImages(home);
+      return images.total > 0 && images.drawn === images.total && images.broken === 0;
+    }).toBe(true);
     await expect(home.getByTestId('custom-shimmer')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
     expect(blockedRequests).toEqual([]);
+
+    // A row mounts the tiles near the screen; scrolled to its end it shows its twelfth.
+    const firstRow = rows.first().getByTestId('poster-row');
+    await firstRow.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+    await expect(firstRow.getByTestId('product-tile').last()).toHaveAttribute('aria-label', kTrendingFirstPage.at(-1)!);
   });
 
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
     await enterAsGuest(page, openApp);
     const { W, H, width, height } = designUnits(page);
+    // Once the tabs have come to rest (they scale in): the banner header spans the window.
+    await expect.poll(async () => Math.abs((await boxOf(page.getByTestId('banner-header'))).width - width)).toBeLessThan(0.01);
     const header = await boxOf(page.getByTestId('banner-header'));
     const strip = await boxOf(page.getByTestId('category-strip'));
     expect(strip.y - (header.y + header.height)).toBeCloseTo(H(40), 0);
@@ -96,7 +106,9 @@ test.describe('home screen', () => {
       height: expect.closeTo(tileHeight, 0),
     });
     expect(next.x).toBeCloseTo(tile.x + tile.width + W(15), 0);
-    expect(await boxOf(tiles.nth(0).locator('img'))).toEqual(tile);
+    // The tabs may still be scaling in: the picture and its tile are read a moment apart.
+    const picture = await boxOf(tiles.nth(0).locator('img'));
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(picture[key]).toBeCloseTo(tile[key], 1);
   });
 
   test('a poster that cannot be loaded leaves its tile grey, with no broken image', async ({ page, openApp, context }) => {
@@ -141,7 +153,7 @@ test.describe('home screen', () => {
 
     await stripButton(page, 'Drama').click();
     await expect(page.getByRole('heading', { name: 'Drama', exact: true })).toBeVisible();
-    const grid = page.getByTestId('product-grid').filter({ visible: true });
+    const grid = page.getByTestId('leaf-grid').filter({ visible: true });
     await expect(grid.getByTestId('product-tile')).toHaveCount(9);
     await expect(homeTab).toBeVisible();
 
@@ -188,6 +200,8 @@ test.describe('home screen', () => {
     await enterAsGuest(page, openApp);
     const home = page.getByTestId('home-page');
     await expect(page.getByTestId('category-row')).toHaveCount(kRootNames.length);
+    // Every row and the banner header hold what they show, so that nothing above the scrolled-to place still grows.
+    await expect(home.getByRole('progressbar')).toHaveCount(0);
     // Past the banner header, so that the row whose link is followed stays in view.
     const header = await boxOf(page.getByTestId('banner-header'));
     await home.evaluate((element, top) => (element.scrollTop = top), header.height + 300);
@@ -195,11 +209,34 @@ test.describe('home screen', () => {
     expect(scrolled).toBeGreaterThan(0);
 
     const comedy = page.getByTestId('category-row').filter({ hasText: 'Comedy' });
-    await comedy.getByRole('link', { name: 'View All' }).click();
+    // A tap where the link stands (a locator's click may scroll the page first).
+    const link = await boxOf(comedy.getByRole('link', { name: 'View All' }));
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
     await expect(page.getByRole('heading', { name: 'Comedy', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
     await expect(home).toBeVisible();
     expect(await home.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+
+  test('a row whose products fail says "Could not load." with a Retry, which fills the row once the fault is gone', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const firstPage = 'product/?category=3&page=1&page_size=12';
+    backend.setFault({ path: firstPage, kind: 'status', status: 500 });
+    await enterAsGuest(page, openApp);
+    const failing = page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name: 'Action & Thrills', exact: true }) });
+    await expect(failing.getByText('Could not load.', { exact: true })).toBeVisible();
+    await expect(failing.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('category-row').first().getByTestId('product-tile').first()).toBeVisible();
+
+    backend.clearFaults();
+    await failing.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(failing.getByTestId('product-tile').first()).toHaveAttribute('aria-label', new Catalogue().productsIn(3)[0]!.title);
+    await expect(failing.getByText('Could not load.', { exact: true })).toHaveCount(0);
+    expect(productPages(backend, 3).filter((asked) => asked === 1).length).toBeGreaterThanOrEqual(2);
+    expect(backend.requests().filter((request) => request.path === `/api/${firstPage}`).map((request) => request.status).at(-1)).toBe(200);
   });
 });

@@ -108,12 +108,24 @@ test.describe('notification list', () => {
     expect(clamp).toEqual({ lines: '3', overflow: expect.stringMatching(/^(hidden|clip)$/), cut: true });
   });
 
-  test('when the first page failed, the list says "No Notifications found!" and asks for nothing more', async ({ page, openApp, backend }) => {
+  test('a failed first page says "Could not load." with a Retry, which shows the list once the fault is gone', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     backend.setFault({ path: 'notification/', method: 'GET', kind: 'status', status: 500 });
     await openNotificationsAsGuest(page, openApp);
-    await expect(page.getByText('No Notifications found!', { exact: true })).toBeVisible();
+    await expect(page.getByText('Could not load.', { exact: true })).toBeVisible();
+    await expect(page.getByText('No Notifications found!', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.waitForTimeout(500);
     expect(requestedPages(backend, '/api/notification/')).toEqual([1]);
+
+    backend.clearFaults();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(rows(page)).toHaveCount(kFirstPage.length);
+    await expect(page.getByText('Could not load.', { exact: true })).toHaveCount(0);
+    expect(requestedPages(backend, '/api/notification/')).toEqual([1, 1]);
   });
 
   test('a picture that cannot load shows the error icon', async ({ page, openApp }) => {
@@ -209,5 +221,40 @@ test.describe('My List', () => {
     ]);
     expect(withoutSignInNoise(consoleErrors)).toEqual([]);
     expect(blockedRequests).toEqual([]);
+  });
+
+  test('a failed first page says "Could not load." with a Retry, never "No Favorites found!"; once the fault is gone Retry shows the list', async ({
+    page,
+    openApp,
+    backend,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await signInWithPhone(page);
+    const tile = page.getByTestId('category-row').first().getByTestId('product-tile').first();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.click();
+    await page.getByTestId('details-page').filter({ visible: true }).getByRole('button', { name: 'My List', exact: true }).click();
+    await expect(page.getByText('Added To My List')).toBeVisible();
+
+    backend.setFault({ path: 'favorite/', method: 'GET', kind: 'status', status: 500 });
+    await page.reload();
+    await page.getByRole('tab', { name: /Favourites/ }).click();
+    const failed = page.getByText('Could not load.', { exact: true });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('No Favorites found!', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => favoritePaths(backend).filter((path) => path.startsWith('/api/favorite/?'))).toHaveLength(3);
+    await expect(failed).toBeVisible();
+
+    backend.clearFaults();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    const grid = page.getByTestId('favorite-list').filter({ visible: true });
+    await expect(grid.getByTestId('product-tile')).toHaveAttribute('aria-label', title);
+    await expect(failed).toHaveCount(0);
+    expect(favoritePaths(backend).filter((path) => path.startsWith('/api/favorite/?'))).toEqual(
+      Array(4).fill('/api/favorite/?page=1&page_size=12'),
+    );
+    expect(withoutSignInNoise(consoleErrors).filter((error) => !error.includes('status of 500'))).toEqual([]);
   });
 });

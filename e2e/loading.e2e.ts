@@ -68,13 +68,13 @@ test('a poster on its way shows the sweeping shimmer in its tile\'s place, and t
     }),
   );
   expect(sweep).toEqual([{ duration: 1500, iterations: Infinity, frames: ['translateX(-66.6667%)', 'translateX(0%)'] }]);
-  const before = await tile.evaluate((element) => element.getBoundingClientRect().toJSON());
+  // The size the layout gives the tile: the page may still be scaling in, which changes its box on screen.
+  const layoutSize = () => tile.evaluate((element: HTMLElement) => ({ width: element.offsetWidth, height: element.offsetHeight }));
+  const before = await layoutSize();
 
   release();
   await expect(shimmer).toHaveCount(0);
   await expect.poll(() => tile.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
-  // The page may have been scaling in when the first box was read: compare the size the layout gives it.
-  const after = await tile.evaluate((element) => element.getBoundingClientRect().toJSON());
-  expect({ width: after.width, height: after.height }).toEqual({ width: before.width, height: before.height });
+  expect(await layoutSize()).toEqual(before);
   expect(consoleErrors).toEqual([]);
 });

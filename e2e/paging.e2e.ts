@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { Catalogue } from '../tools/demo-backend/catalogue';
+import type { DemoBackend } from '../tools/demo-backend/server';
 import { expect, test } from './support/fixtures';
 import { enterAsGuest, productPages, requestedPages, scrollToEnd } from './support/journeys';
 import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
@@ -11,6 +12,12 @@ const kRootsWithProducts = kCatalogue.childrenOf(0).filter((category) => categor
 const kShow = 22;
 const kShowSeasons = kCatalogue.childrenOf(kShow).map((season) => season.name);
 const kTrending = 1;
+const kTrendingTitles = kCatalogue.productsIn(kTrending).map((product) => product.title);
+
+/** The last tile the grid holds: the grid mounts only the rows near the screen. */
+function lastTile(grid: Locator): Locator {
+  return grid.getByTestId('product-tile').last();
+}
 
 function row(page: Page, name: string): Locator {
   return page.getByTestId('category-row').filter({ visible: true }).filter({ has: page.getByRole('heading', { name, exact: true }) });
@@ -33,13 +40,15 @@ function scrollBackToEnd(scroller: Locator): Promise<void> {
  * Enters as a guest, brings every root category in (so that the home page asks for no further page
  * of them, which would also ask each root's next product page), then opens the Trending Now grid.
  */
-async function openTrendingGrid(page: Page, openApp: (page: Page) => Promise<void>): Promise<Locator> {
+async function openTrendingGrid(page: Page, openApp: (page: Page) => Promise<void>, backend: DemoBackend): Promise<Locator> {
   await enterAsGuest(page, openApp);
   await scrollToEnd(page.getByTestId('home-page'));
   await expect(page.getByTestId('category-row')).toHaveCount(kRootsWithProducts.length);
   await page.getByTestId('category-strip').getByRole('button', { name: 'Trending Now', exact: true }).click();
   const grid = visible(page, 'leaf-grid');
-  await expect(grid.getByTestId('product-tile')).toHaveCount(24);
+  await expect(grid.getByTestId('product-tile').first()).toBeVisible();
+  // The second page of roots has brought the grid's second page.
+  await expect.poll(() => productPages(backend, kTrending)).toEqual([1, 2]);
   return grid;
 }
 
@@ -96,7 +105,7 @@ test.describe('lists that never hide a title', () => {
 
   test('a burst of scroll events at the end of a grid sends one request for the next page', async ({ page, openApp, backend }) => {
     backend.setFault({ path: `product/?category=${kTrending}&page=3&page_size=12`, kind: 'latency', ms: 1500 });
-    const grid = await openTrendingGrid(page, openApp);
+    const grid = await openTrendingGrid(page, openApp, backend);
     await grid.evaluate(async (element) => {
       for (let event = 0; event < 10; event += 1) {
         element.scrollTop = element.scrollHeight - (event % 2);
@@ -104,7 +113,7 @@ test.describe('lists that never hide a title', () => {
         await new Promise((resolve) => setTimeout(resolve, 40));
       }
     });
-    await expect(grid.getByTestId('product-tile')).toHaveCount(30);
+    await expect(lastTile(grid)).toHaveAttribute('aria-label', kTrendingTitles[29]!);
     expect(productPages(backend, kTrending)).toEqual([1, 2, 3]);
   });
 
@@ -113,15 +122,15 @@ test.describe('lists that never hide a title', () => {
     // Slow enough that the scroll has come to rest before the failure arrives.
     backend.setFault({ path: pageThree, kind: 'latency', ms: 800 });
     backend.setFault({ path: pageThree, kind: 'status', status: 500, times: 1 });
-    const grid = await openTrendingGrid(page, openApp);
+    const grid = await openTrendingGrid(page, openApp, backend);
     await scrollToEnd(grid);
     await expect.poll(() => backend.requests().find((request) => request.path === `/api/${pageThree}`)?.status).toBe(500);
     await page.waitForTimeout(300);
-    await expect(grid.getByTestId('product-tile')).toHaveCount(24);
+    await expect(lastTile(grid)).toHaveAttribute('aria-label', kTrendingTitles[23]!);
     await expect(grid.getByRole('progressbar')).toHaveCount(1);
 
     await scrollBackToEnd(grid);
-    await expect(grid.getByTestId('product-tile')).toHaveCount(30);
+    await expect(lastTile(grid)).toHaveAttribute('aria-label', kTrendingTitles[29]!);
     await expect(grid.getByRole('progressbar')).toHaveCount(0);
     expect(productPages(backend, kTrending)).toEqual([1, 2, 3, 3]);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { codeFor, freshUkNumber, leaveProfilePrompt, withoutSignInNoise } from './support/phone_sign_in';
+import type { DemoBackend } from '../tools/demo-backend/server';
+import { codeFor, freshUkNumber, leaveProfilePrompt, signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
 
 const kTabs = ['Home', 'Search', 'Favourites', 'More'];
 
@@ -68,4 +69,39 @@ test('a wrong code is refused and the viewer stays on the code screen', async ({
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await expect(page.getByText('Verify Pin')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('loggedIn'))).toBeNull();
+});
+
+/** The viewer's own requests, as the backend answered them. */
+function bearerAnswers(backend: DemoBackend): { path: string; status: number | null }[] {
+  return backend
+    .requests()
+    .filter((request) => request.authorization?.scheme === 'bearer')
+    .map(({ path, status }) => ({ path, status }));
+}
+
+test('a number typed with blanks and the calling code again, and a code pasted with blanks, sign in; the backend then answers the viewer, also after a reload', async ({
+  page,
+  openApp,
+  backend,
+  consoleErrors,
+}) => {
+  await openApp(page);
+  const phoneNumber = await signInWithPhone(page, {
+    number: (national) => `+44 ${national.slice(0, 4)} ${national.slice(4, 7)} ${national.slice(7)}`,
+    code: (code) => ` ${code} `,
+  });
+  expect(await page.evaluate(() => window.localStorage.getItem('pelmora') ?? '')).toContain(`"phone_number":"${phoneNumber}"`);
+
+  await page.getByRole('tab', { name: /Favourites/ }).click();
+  await expect(page.getByText('No Favorites found!')).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: /Favourites/ }).click({ timeout: 15_000 });
+  await expect(page.getByText('No Favorites found!')).toBeVisible();
+
+  const answers = bearerAnswers(backend);
+  const profileAnswers = answers.filter((answer) => answer.path === '/api/users/me/');
+  expect(profileAnswers.length).toBeGreaterThanOrEqual(2);
+  expect(answers.filter((answer) => answer.path.startsWith('/api/favorite/')).length).toBeGreaterThanOrEqual(2);
+  expect(answers.filter((answer) => answer.status === null || answer.status >= 400)).toEqual([]);
+  expect(withoutSignInNoise(consoleErrors)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../tools/demo-backend/server';
+import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 import { enterAsGuest, requestedPages, scrollToEnd } from './support/journeys';
 
@@ -56,6 +57,19 @@ test('the Search tab lists the matches of the search word, pages at the end, cle
   await expect(results.getByTestId('product-tile')).toHaveCount(kFirstPage);
   await expect(page.getByText('Cancel', { exact: true })).toBeVisible();
   expect(searchPages(backend, kSearchWord)).toEqual([1]);
+
+  // Three columns W(5) apart, each holding a W(345) tile of ratio 1.47 centred; rows without spacing.
+  const { W, width, height } = designUnits(page);
+  const cellWidth = (width - 2 * W(5)) / 3;
+  const cellHeight = cellWidth / ((width / height) * 1.47);
+  const grid = await boxOf(results);
+  const cells = await Promise.all([0, 1, 2, 3].map((index) => boxOf(results.getByTestId('product-tile').nth(index))));
+  for (const [column, cell] of cells.slice(0, 3).entries()) {
+    expect(cell.width).toBeCloseTo(W(345), 0);
+    expect(cell.height).toBeCloseTo(W(345) / ((width / height) * 1.47), 0);
+    expect(cell.x + cell.width / 2 - grid.x).toBeCloseTo(column * (cellWidth + W(5)) + cellWidth / 2, 0);
+  }
+  expect(cells[3]!.y - cells[0]!.y).toBeCloseTo(cellHeight, 0);
 
   await scrollToEnd(results);
   await expect(results.getByTestId('product-tile')).toHaveCount(kAllResults);

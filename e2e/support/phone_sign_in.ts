@@ -33,23 +33,33 @@ export async function codeFor(page: Page, phoneNumber: string): Promise<string> 
   return code ?? '';
 }
 
+/** How the viewer types the number and the code; by default the national digits and the code alone. */
+export interface PhoneSignInTyping {
+  number?: (national: string) => string;
+  code?: (code: string) => string;
+}
+
 /**
  * Signs in from the intro screen with a fresh UK number (the default country is India), closes the
- * profile form that a new user without e-mail or age is offered, and waits for the tabs.
+ * profile form that a new user without e-mail or age is offered, and waits for the tabs. Yields the
+ * number in international form.
  */
-export async function signInWithPhone(page: Page): Promise<void> {
+export async function signInWithPhone(page: Page, typing: PhoneSignInTyping = {}): Promise<string> {
+  const { number = (national) => national, code = (sent) => sent } = typing;
   await page.getByText('Login / Sign Up').click();
   await page.getByTestId('country-chooser').click();
   await page.getByPlaceholder('Search...').fill('united k');
   await page.getByRole('button', { name: 'United Kingdom' }).click();
   const national = freshUkNumber();
-  await page.getByTestId('phone-field').fill(national);
+  const phoneNumber = `+44${national}`;
+  await page.getByTestId('phone-field').fill(number(national));
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Verify Pin')).toBeVisible();
-  await page.getByTestId('code-field').fill(await codeFor(page, `+44${national}`));
+  await page.getByTestId('code-field').fill(code(await codeFor(page, phoneNumber)));
   await page.getByRole('button', { name: 'Login' }).click();
   await leaveProfilePrompt(page);
   await expect(page.getByRole('tab', { name: /Favourites/ })).toBeVisible();
+  return phoneNumber;
 }
 
 /** A new phone user has no e-mail or age, so the app asks once for the profile above the tabs; leave it. */

@@ -44,6 +44,11 @@ export class KeyedPaging<K, R extends PageRecord> {
     return this.failures.has(key);
   }
 
+  /** A load of `key` is on its way. */
+  isLoading(key: K): boolean {
+    return this.running.has(key);
+  }
+
   /**
    * Loads the next page of `key`: the record becomes (page, not finished) and the listeners are
    * told before anything is asked. While a load of `key` runs, this returns its completion instead.

@@ -126,6 +126,11 @@ export class ProductModel extends ChangeNotifier {
     return this.paging.lastLoadFailed(catId);
   }
 
+  /** A page of `catId` is on its way. */
+  isLoadingPage(catId: number): boolean {
+    return this.paging.isLoading(catId);
+  }
+
   /** The backend has no page after `page`: marks the record when it stands at that page. */
   setFinished({ catId, page }: { catId: number; page: number; status: boolean }): void {
     this.paging.markFinished(catId, page);

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/stack';
 
 import type { NavigationHandle } from '../common/app_context';
-import { withPageBoundary } from './page_error_boundary';
+import { withPageBoundary } from '../widgets/page_error_boundary';
 
 /**
  * How a page comes in: the platform's standard page transition, a fade, a slide in from the left,

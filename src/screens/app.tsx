@@ -25,7 +25,6 @@ import { ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
-import { PageErrorBoundary, withPageBoundary } from '../navigation/page_error_boundary';
 import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
 import { appFrames, kAppRoute, kShellRoute, shellFrames, type FrameRegistry } from '../navigation/start_over';
 import { appVersion } from '../platform/app_version';
@@ -42,6 +41,7 @@ import {
   type MessageReceiver,
 } from '../services/firebase/firebase_cloud_messaging_wapper';
 import { DialogHost, DialogLayer, type DialogContext } from '../widgets/dialog_host';
+import { PageErrorBoundary, withPageBoundary } from '../widgets/page_error_boundary';
 import { showVersionDialog } from '../widgets/version_dialogue';
 import { IntroScreen } from './intro_screen';
 import { SplashScreen } from './splash_screen';

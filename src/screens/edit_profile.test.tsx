@@ -90,6 +90,10 @@ describe('RegisterDetailsScreen', () => {
     ['an email without a dot after the at sign', { [S.mail]: 'ada@example' }, S.pleaseValidEmail],
     ['an email beginning with the at sign', { [S.mail]: '@example.io' }, S.pleaseValidEmail],
     ['a hyphen in the domain', { [S.mail]: 'ada@ex-ample.io' }, S.pleaseValidEmail],
+    ...['-1', '0', '121', '999', '4.5', '36.0', '1e2', '+5', 'abc', '3 6', '   ', '\u0663\u0666'].map(
+      (age): [string, Partial<Record<string, string>>, string] => [`an age of ${JSON.stringify(age)}`, { [S.age]: age }, S.pleaseValidAge],
+    ),
+    ['an empty email before a bad age', { [S.mail]: '', [S.age]: '0' }, S.pleaseInput],
   ];
   test.each(refusals)('refuses %s with a snack bar and sends nothing', async (_case, edits, message) => {
     await showForm();
@@ -109,10 +113,18 @@ describe('RegisterDetailsScreen', () => {
     expect(snackBars.getCurrent()?.message).toBe(S.pleaseInput);
   });
 
-  it('keeps only the digits typed or pasted into the age field', async () => {
-    await showForm();
-    fireEvent.changeText(field(S.age), '4a2 y!');
-    expect(field(S.age).props.value).toBe('42');
+  test.each([
+    ['1', '1'],
+    ['120', '120'],
+    [' 42 ', '42'],
+    ['036', '36'],
+  ])('sends an age of %j as %s', async (typed, sent) => {
+    serveProfile((reply) => reply.json(200, { id: 9, age: Number(sent) }), { id: 9, age: Number(sent) });
+    const harness = await showForm();
+    fireEvent.changeText(field(S.age), typed);
+    tapUpdate();
+    await waitFor(() => expect(harness.routeNames()).toEqual(['Opener']), { timeout: 3000 });
+    expect(bodyOf(server.requests[0]).age).toBe(sent);
   });
 
   it('sends the four fields, saves the answer with the held token, refreshes the user and closes', async () => {
@@ -136,16 +148,19 @@ describe('RegisterDetailsScreen', () => {
     expect(snackBars.getCurrent()).toBeUndefined();
   });
 
-  it('shows the server message of a refusal, and stays open with the texts and the label back', async () => {
-    serveProfile((reply) => reply.json(400, { email: ['Enter a valid email address.'] }), {});
+  test.each([
+    ['e-mail', S.mail, 'email', 'ada@example.io!!', 'Enter a valid email address.'],
+    ['age', S.age, 'age', '100', 'Ensure this value is less than or equal to 99.'],
+  ])('shows the server message of a refusal of the %s, and stays open with the texts and the label back', async (_case, hint, name, typed, message) => {
+    serveProfile((reply) => reply.json(400, { [name]: [message] }), {});
     const harness = await showForm();
-    fireEvent.changeText(field(S.mail), 'ada@example.io!!');
+    fireEvent.changeText(field(hint), typed);
     tapUpdate();
 
-    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe('Enter a valid email address.'));
-    expect(bodyOf(server.requests[0]).email).toBe('ada@example.io!!');
+    await waitFor(() => expect(snackBars.getCurrent()?.message).toBe(message));
+    expect(bodyOf(server.requests[0])[name]).toBe(typed);
     expect(harness.routeNames()).toEqual(['Opener', 'RegisterDetailsScreen']);
-    expect(field(S.mail).props.value).toBe('ada@example.io!!');
+    expect(field(hint).props.value).toBe(typed);
     await waitFor(() => expect(screen.getByText('Update Profile')).toBeTruthy());
     expect(storedUserInfo()).toMatchObject({ email: 'ada@example.io', age: 36 });
   });

@@ -12,7 +12,7 @@ import { ownServices } from '../models/own_services';
 import { User, UserModel } from '../models/user_model';
 import { setProfileFormPage } from '../navigation/open_sign_in';
 import { definePage } from '../navigation/page_routes';
-import { ServerMessageError } from '../services/apis';
+import { ServerMessageError, type FormBody } from '../services/apis';
 import { debugLogError } from '../services/debug_log';
 import { AnimationController } from '../widgets/animations/animation_controller';
 import { StaggerRegisterAnimation } from '../widgets/animations/register_btn_animation';
@@ -57,11 +57,24 @@ function initialTexts(user: User | undefined): ProfileTexts {
   };
 }
 
-/** Why the texts cannot be sent, or undefined when they can. Texts count as they are, blanks included. */
-export function profileInputProblem({ fullName, email, age }: ProfileTexts): string | undefined {
-  if (fullName === '' || email === '' || age === '') return S.pleaseInput;
-  if (!kEmailPattern.test(email)) return S.pleaseValidEmail;
-  return undefined;
+export const kMinAge = 1;
+export const kMaxAge = 120;
+
+/** The age a text stands for: a whole number from 1 to 120, blanks around it allowed; else undefined. */
+export function profileAge(text: string): number | undefined {
+  const digits = text.trim();
+  if (!/^[0-9]+$/.test(digits)) return undefined;
+  const age = Number(digits);
+  return age >= kMinAge && age <= kMaxAge ? age : undefined;
+}
+
+/** The form fields to send, in the order sent, or why the texts cannot be sent. Texts count as they are, blanks included. */
+export function profileRequest({ fullName, lastName, email, age }: ProfileTexts): { body: FormBody } | { problem: string } {
+  if (fullName === '' || email === '' || age === '') return { problem: S.pleaseInput };
+  if (!kEmailPattern.test(email)) return { problem: S.pleaseValidEmail };
+  const years = profileAge(age);
+  if (years === undefined) return { problem: S.pleaseValidAge };
+  return { body: { email, first_name: fullName, last_name: lastName, age: String(years) } };
 }
 
 /** The server's profile with the signed-in flag and token of the user the form edits. */
@@ -115,17 +128,12 @@ function ProfileField({ hint, value, onChange, keyboardType = 'default' }: Field
   );
 }
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
-/** Sends the texts; saves and refreshes the user and closes the form once the server took them. */
-async function submitProfile(context: AppContext, texts: ProfileTexts, edited: User | undefined, controller: AnimationController) {
+/** Sends the fields; saves and refreshes the user and closes the form once the server took them. */
+async function submitProfile(context: AppContext, body: FormBody, edited: User | undefined, controller: AnimationController) {
   void controller.forward();
   let answer: Promise<User | undefined>;
   try {
-    answer = ownServices().updateProfile({
-      context,
-      body: { email: texts.email, first_name: texts.fullName, last_name: texts.lastName, age: texts.age },
-    });
+    answer = ownServices().updateProfile({ context, body });
   } catch {
     void controller.reverse();
     return;
@@ -174,13 +182,13 @@ export function RegisterDetailsScreen() {
   const onUpdate = () => {
     // One request at a time; a tap while one is out does nothing.
     if (pending.current) return;
-    const problem = profileInputProblem(texts);
-    if (problem !== undefined) {
-      showSnackBar(problem);
+    const request = profileRequest(texts);
+    if ('problem' in request) {
+      showSnackBar(request.problem);
       return;
     }
     pending.current = true;
-    submitProfile(context, texts, edited?.user, controller).finally(() => (pending.current = false));
+    submitProfile(context, request.body, edited?.user, controller).finally(() => (pending.current = false));
   };
 
   const textStyles = CustomTextStyles();
@@ -196,12 +204,7 @@ export function RegisterDetailsScreen() {
               <View style={{ height: H(70) }} />
               <ProfileField hint={S.lastName} value={texts.lastName} onChange={change('lastName')} />
               <View style={{ height: H(60) }} />
-              <ProfileField
-                hint={S.age}
-                value={texts.age}
-                onChange={(text) => change('age')(digitsOnly(text))}
-                keyboardType="number-pad"
-              />
+              <ProfileField hint={S.age} value={texts.age} onChange={change('age')} keyboardType="number-pad" />
               <View style={{ height: H(60) }} />
               <ProfileField hint={S.mail} value={texts.email} onChange={change('email')} />
             </>

@@ -64,12 +64,12 @@ describe('FavoriteScreen states', () => {
     expect(pathsOf(server)).toEqual([favoritesPath(1)]);
   });
 
-  it('shows "No Favorites found!" when the first page fails', async () => {
-    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.status(500) });
+  it('shows "No Favorites found!", and no Retry, for a first page past the end of an empty list (a 404)', async () => {
+    routeByPath(server, { [favoritesPath(1)]: (reply) => reply.status(404) });
     renderScreen();
     await loadFirstPage();
-    expect(shell.favorite.products).toBeUndefined();
     expect(screen.getByText('No Favorites found!')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByTestId('favorite-list')).toBeNull();
   });
 
@@ -78,7 +78,7 @@ describe('FavoriteScreen states', () => {
     renderScreen();
     await loadFirstPage();
     expect(tileTitles()).toEqual(['Title 3', 'Title 1', 'Title 2', 'Title 7']);
-    const rows = within(screen.getByTestId('product-grid')).getAllByTestId('product-grid-row');
+    const rows = within(screen.getByTestId('favorite-list')).getAllByTestId('product-grid-row');
     expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([3, 1]);
 
     const removed = shell.favorite.products![1]!;

@@ -9,13 +9,9 @@ import { CustomTextStyles, useScreenUtil, W } from '../common/styles';
 import { FavoriteModel } from '../models/favorite_model';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { LoadFailed, useRetry } from '../widgets/load_failed';
 import { ProductGrid } from '../widgets/products/product_grid';
-import {
-  atScrollEnd,
-  NotifyingScrollView,
-  ScrollNotificationListener,
-  type ScrollPosition,
-} from '../widgets/scroll_notifications';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../widgets/scroll_notifications';
 
 /**
  * Asks for the next page of My List whenever the list reaches its end, unless it is finished or a
@@ -51,8 +47,11 @@ export function FavoriteScreen() {
 
 function FavoriteList() {
   const favorites = useWatch(FavoriteModel);
+  const context = useAppContext();
+  const retry = useRetry(useCallback(() => void favorites.getFavourites({ context, page: favorites.nextPage() }), [context, favorites]));
   const { favIsFetching, products } = favorites;
   if (!favIsFetching && (products === undefined || products.length === 0)) {
+    if (favorites.lastLoadFailed) return favorites.isLoadingPage ? customProgressbar() : <LoadFailed onRetry={retry} />;
     return (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noFav}</Text>
@@ -61,10 +60,13 @@ function FavoriteList() {
   }
   if (favIsFetching || products === undefined) return customProgressbar();
   return (
-    <NotifyingScrollView testID="favorite-list" style={styles.list} endWhenContentFits>
-      <ProductGrid products={products} crossAxisSpacing={W(5)} />
-      {favorites.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
-    </NotifyingScrollView>
+    <ProductGrid
+      testID="favorite-list"
+      style={styles.list}
+      products={products}
+      crossAxisSpacing={W(5)}
+      footer={favorites.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
+    />
   );
 }
 

@@ -101,6 +101,20 @@ describe('HomeScreen page choice', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
+  it('mounts only the rows near the screen below the banner and the strip, and only the tiles near it in each row', () => {
+    const roots = Array.from({ length: 100 }, (_, index) => new Category({ id: 100 + index, name: `Root ${index}`, hasChildren: false }));
+    seedRoots(...roots);
+    for (const root of roots) seedProducts(root.id!, products(...Array.from({ length: 60 }, (_, index) => root.id! * 100 + index)));
+    renderPage();
+    const rows = screen.getAllByTestId('category-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(20);
+    expect(within(rows[0]!).getByRole('header').props.children).toBe('Root 0');
+    const tiles = within(rows[0]!).getAllByTestId('product-tile');
+    expect(tiles.length).toBeLessThan(20);
+    expect(screen.getByTestId('category-strip')).toBeTruthy();
+  });
+
   it('shows only the spinner while the root list is empty: no strip, no rows', () => {
     renderPage();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
@@ -139,17 +153,17 @@ describe('HomeScreen page choice', () => {
     renderPage({ id: 1, title: 'Movies', type: 'product' });
     expect(screen.getByRole('header', { name: 'Movies' })).toBeTruthy();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
-    expect(screen.queryByTestId('product-grid')).toBeNull();
+    expect(screen.queryByTestId('leaf-grid')).toBeNull();
 
     // A leaf never asked for has no paging record: its end counts as not finished.
     act(() => void shell.product.getProductsByCategory({ context: shell.context, mCatId: 1 }));
     await settle(() => shell.product.categoryProducts.get(1)?.length === 4);
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(4);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(4);
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
 
     fireEvent.scroll(screen.getByTestId('leaf-grid'), { nativeEvent: gridAtEnd });
     await settle(() => shell.product.proMeta.get(1)?.isFinished === true);
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(5);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(5);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(pathsOf(server)).toEqual([productsPath(1, 1), productsPath(1, 2)]);
   });
@@ -304,7 +318,7 @@ describe('opening category pages', () => {
     fireEvent.press(screen.getAllByText('View All')[0]!);
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByRole('header', { name: 'Movies' })).toBeTruthy();
-    expect(within(screen.getByTestId('product-grid')).getAllByTestId('product-tile')).toHaveLength(4);
+    expect(within(screen.getByTestId('leaf-grid')).getAllByTestId('product-tile')).toHaveLength(4);
     expect(shownTransition()).toBe('slideFromLeft');
   });
 });

@@ -16,12 +16,7 @@ import { CategoryList } from '../widgets/home/category_list';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { CustomSliverAppBar } from '../widgets/home/custom_sliver_app_bar';
 import { HorizontalCategoryView } from '../widgets/home/horizontal_category_view';
-import {
-  atScrollEnd,
-  NotifyingScrollView,
-  ScrollNotificationListener,
-  type ScrollPosition,
-} from '../widgets/scroll_notifications';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../widgets/scroll_notifications';
 
 export type { HomeScreenParams };
 
@@ -82,16 +77,21 @@ interface PageProps {
 function RootPage({ type, onNotification }: PageProps) {
   return (
     <ScrollNotificationListener onNotification={onNotification}>
-      <NotifyingScrollView testID="home-page">
-        <CustomSliverAppBar />
-        <View style={{ height: H(40) }} />
-        <HorizontalCategoryView />
-        <View style={{ height: H(10) }} />
-        <View style={[styles.box, { paddingTop: H(40) }]}>
-          <CategoryList id={0} type={type} />
-        </View>
-      </NotifyingScrollView>
+      <CategoryList id={0} type={type} header={<RootHeader />} />
     </ScrollNotificationListener>
+  );
+}
+
+/** What scrolls above the root rows: the banner header, the category strip, and the rows' top inset. */
+function RootHeader() {
+  return (
+    <>
+      <CustomSliverAppBar />
+      <View style={{ height: H(40) }} />
+      <HorizontalCategoryView />
+      <View style={{ height: H(10) }} />
+      <View style={[styles.box, { height: H(40) }]} />
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { definePage, pushPage } from '../navigation/page_routes';
 import { installFakes, makeShell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { advance } from '../testing/settle';
+import { kButtonDurationMs } from '../widgets/animations/login_animation';
 import { kNoCountryFound } from '../widgets/country_picker_dialog';
 import { snackBars } from '../widgets/snack_bar';
 import { kContinueTimeoutMs, RegistrationScreen } from './login_screen';
@@ -75,7 +76,8 @@ describe('RegistrationScreen', () => {
 
   test.each([
     ['ten digits', '9876543210', '+919876543210'],
-    ['digits with a blank kept as typed', '98765 43210', '+9198765 43210'],
+    ['digits with blanks and a dash', '98765 432-10', '+919876543210'],
+    ['the calling code typed again', '+91 (98765) 43210', '+919876543210'],
   ])('"Continue" with %s replaces the phone screen by the code screen', async (_case, typed, expected) => {
     const harness = showRegistration();
     fireEvent.changeText(phoneField(), typed);
@@ -104,6 +106,27 @@ describe('RegistrationScreen', () => {
     expect(harness.routeNames()).toEqual([kBeneath, 'RegistrationScreen']);
   });
 
+  test.each([
+    ['letters', '98765 4321O'],
+    ['too few digits', '98765'],
+    ['too many digits', '98765 43210 98765'],
+    ['an emoji', '98765 43210 📱'],
+    ['blanks only', '   '],
+  ])('"Continue" with %s says the number is not valid and opens nothing', (_case, typed) => {
+    const harness = showRegistration();
+    fireEvent.changeText(phoneField(), typed);
+    tapContinue();
+    expect(messages()).toEqual(['Please enter a valid mobile number.']);
+    // The button never shrinks into its spinner.
+    advance(kButtonDurationMs);
+    expect(screen.getByText('Continue')).toBeTruthy();
+    advance(kContinueTimeoutMs - kButtonDurationMs);
+    expect(openedFor).toEqual([]);
+    expect(harness.routeNames()).toEqual([kBeneath, 'RegistrationScreen']);
+    // A refused number leaves the time-out running, as an empty one does.
+    expect(messages()).toEqual(['Please enter a valid mobile number.', 'Timeout! Please try again']);
+  });
+
   it('a second tap replaces the running time-out', () => {
     showRegistration();
     tapContinue();
@@ -128,7 +151,7 @@ describe('RegistrationScreen', () => {
 
   it('picking a country with calling code 44 changes flag and prefix and keeps the typed number', async () => {
     showRegistration();
-    fireEvent.changeText(phoneField(), '7700900123');
+    fireEvent.changeText(phoneField(), '+44 7700 900 123');
     fireEvent.press(screen.getByTestId('country-chooser'));
     fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'united k');
     fireEvent.press(screen.getByRole('button', { name: 'United Kingdom' }));

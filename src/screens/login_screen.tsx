@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { internationalNumber } from '../common/phone_number';
 import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil, W } from '../common/styles';
@@ -40,23 +41,30 @@ export function RegistrationScreen() {
   const _registerPlayAnimation = () => void _registerButtonController.forward();
   const _registerStopAnimation = () => void _registerButtonController.reverse();
 
-  const hasNumber = () => _phoneNumber !== undefined && _phoneNumber !== '';
+  /** The number to verify, or why the typed one cannot go on. */
+  const typedNumber = (): { number: string } | { problem: string } => {
+    if (_phoneNumber === undefined || _phoneNumber === '') return { problem: S.pleaseInput };
+    const number = internationalNumber(_phoneCode, _phoneNumber);
+    return number === undefined ? { problem: S.pleaseValidMobile } : { number };
+  };
 
   const _sendOtp = () => {
-    if (!hasNumber()) {
-      showSnackBar(S.pleaseInput);
+    const typed = typedNumber();
+    if ('problem' in typed) {
+      showSnackBar(typed.problem);
       return;
     }
     clearTimeout(_timeoutTimer.current);
     _timeoutTimer.current = undefined;
     _registerStopAnimation();
     const navigation = context.navigation;
-    if (navigation !== undefined) replacePage(navigation, otpVerifyPage(`+${_phoneCode}${_phoneNumber ?? ''}`));
+    if (navigation !== undefined) replacePage(navigation, otpVerifyPage(typed.number));
   };
 
   const _register = () => {
-    if (!hasNumber()) {
-      showSnackBar(S.pleaseInput);
+    const typed = typedNumber();
+    if ('problem' in typed) {
+      showSnackBar(typed.problem);
       return;
     }
     _registerPlayAnimation();

@@ -92,15 +92,16 @@ describe('NotificationScreen states', () => {
   });
 
   it.each<[string, (reply: Parameters<Parameters<typeof routeByPath>[1][string]>[0]) => void]>([
-    ['a failed first page', (reply) => reply.status(500)],
+    ['a 404 for the first page (no notifications at all)', (reply) => reply.status(404)],
     ['a first page that is empty and the last', (reply) => reply.json(200, pageOf([]))],
-  ])('shows "No Notifications found!" after %s', async (_case, answer) => {
+  ])('shows "No Notifications found!", and no Retry, after %s', async (_case, answer) => {
     routeByPath(server, { [notificationsPath(1)]: answer });
     showScreen();
     await screen.findByRole('header', { name: 'Notification' });
     await loadPage();
-    expect(shell.notification.finished || shell.notification.lastLoadFailed).toBe(true);
+    expect(shell.notification.finished).toBe(true);
     expect(screen.getByText('No Notifications found!')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

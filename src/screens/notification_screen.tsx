@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { bgColor } from '../common/colors';
 import { S } from '../common/strings';
@@ -10,15 +10,20 @@ import { setNotificationScreenPage } from '../navigation/open_notifications';
 import { definePage } from '../navigation/page_routes';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
+import { LoadFailed, useRetry } from '../widgets/load_failed';
 import { NotificationItem } from '../widgets/notification/notification_item';
-import { atScrollEnd, scrollPositionOf } from '../widgets/scroll_notifications';
+import { LazyList } from '../widgets/lazy_list';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../widgets/scroll_notifications';
+
+// Rows drawn at first: more than a screen of them.
+const kFirstRows = 6;
 
 /** Asks for the next page of notifications at the list's end, unless the list is finished. */
-function useScrollEndPaging(): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+function useScrollEndPaging(): (position: ScrollPosition) => void {
   const context = useAppContext();
   return useCallback(
-    (event) => {
-      if (!atScrollEnd(scrollPositionOf(event.nativeEvent, false)) || !context.mounted) return;
+    (position: ScrollPosition) => {
+      if (!atScrollEnd(position) || !context.mounted) return;
       const notifications = context.read(NotificationModel);
       if (!notifications.finished) void notifications.getNotifications({ context });
     },
@@ -40,9 +45,15 @@ export function NotificationScreen() {
 }
 
 function NotificationList() {
-  const { notList, finished, lastLoadFailed } = useWatch(NotificationModel);
-  const onScroll = useScrollEndPaging();
-  if ((finished || lastLoadFailed) && notList.length === 0) {
+  const notifications = useWatch(NotificationModel);
+  const context = useAppContext();
+  const onNotification = useScrollEndPaging();
+  const retry = useRetry(useCallback(() => void notifications.getNotifications({ context }), [context, notifications]));
+  const { notList, finished, lastLoadFailed } = notifications;
+  if (lastLoadFailed && notList.length === 0) {
+    return notifications.isLoadingPage ? customProgressbar() : <LoadFailed onRetry={retry} />;
+  }
+  if (finished && notList.length === 0) {
     return (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noNot}</Text>
@@ -51,15 +62,14 @@ function NotificationList() {
   }
   if (notList.length === 0) return customProgressbar();
   return (
-    <FlatList
-      testID="notification-list"
-      data={notList}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <NotificationItem notification={item} />}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    />
+    <ScrollNotificationListener onNotification={onNotification}>
+      <LazyList testID="notification-list" data={notList} keyOf={keyOf} renderItem={renderRow} firstItems={kFirstRows} />
+    </ScrollNotificationListener>
   );
+}
+
+function renderRow(notification: NotificationData): React.ReactElement {
+  return <NotificationItem notification={notification} />;
 }
 
 function keyOf(notification: NotificationData, index: number): string {

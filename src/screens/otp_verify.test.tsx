@@ -234,6 +234,23 @@ describe('OtpVerifyScreen sign-in', () => {
     expect(messages).toEqual(['Incorrect OTP you entered!', 'Timeout! Please try again']);
   });
 
+  test.each<[string, string, string[], boolean]>([
+    ['the code alone', '123456', ['123456'], true],
+    ['the code with blanks around it, as pasted', ' 123456 ', ['123456'], true],
+    ['the code and the line break of a pasted line', '123456\n', ['123456'], true],
+    ['the code between tabs and no-break spaces', '\t\u00a0123456\u00a0', ['123456'], true],
+    ['a wrong code with blanks around it', ' 000000 ', ['000000'], false],
+    ['the code with a blank inside, left for Firebase to judge', '123 456', ['123 456'], false],
+    ['blanks only, never sent', '   ', [], false],
+  ])('the code field holding %s (%j)', async (_case, typed, sent, signsIn) => {
+    await codeSentScreen();
+    typeCode(typed);
+    await tapLogin();
+    expect(fakes.auth.signIns.map((credential) => credential.code)).toEqual(sent);
+    expect(startOver).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+    expect(messages).toEqual(signsIn ? [] : ['Incorrect OTP you entered!']);
+  });
+
   it('"Login" before any code was sent fails the same way', async () => {
     holdVerifications();
     showCodeScreen();

@@ -221,7 +221,8 @@ export function OtpVerifyScreen({ phone }: { phone?: string }) {
     _registerPlayAnimation();
     clearTimeout(_loginTimer.current);
     _loginTimer.current = setTimeout(onLoginTimeout, kLoginTimeoutMs);
-    void _signInWithPhoneNumber({ smsCode: _enteredCode.current, verId: _OtpVerfyScreenState.verifId });
+    // A pasted code often comes with the blanks around it.
+    void _signInWithPhoneNumber({ smsCode: _enteredCode.current?.trim(), verId: _OtpVerfyScreenState.verifId });
   };
 
   const onResendPin = () => {

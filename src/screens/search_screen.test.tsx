@@ -55,6 +55,7 @@ function openSearchTab(): StackHarness {
 }
 
 const tiles = () => within(screen.getByTestId('search-results')).getAllByTestId('product-tile');
+const mountedTitles = () => tiles().map((tile) => tile.props.accessibilityLabel as string);
 const scrollResults = (nativeEvent: typeof atEnd) => fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent });
 
 async function typeAndLoad(text: string, count: number) {
@@ -96,8 +97,8 @@ describe('SearchScreen', () => {
 describe('SearchResult', () => {
   it.each<{ case: string; route: Route }>([
     { case: 'a query that matches nothing', route: (reply) => reply.json(200, pageOf([])) },
-    { case: 'a query whose first page fails', route: (reply) => reply.status(500) },
-  ])('$case shows the spinner, then "No Movies/TV Shows found!"', async ({ route }) => {
+    { case: 'a query whose first page is past the end (a 404)', route: (reply) => reply.status(404) },
+  ])('$case shows the spinner, then "No Movies/TV Shows found!" and no Retry', async ({ route }) => {
     let release: (() => void) | undefined;
     server.handle((request, reply) => (release = () => route(reply, request)));
     openSearchTab();
@@ -108,6 +109,7 @@ describe('SearchResult', () => {
     release?.();
     await settle(() => !shell.search.isStartLoading);
     expect(screen.getByText('No Movies/TV Shows found!')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -121,7 +123,10 @@ describe('SearchResult', () => {
     scrollResults(beforeEnd);
     await scrollToPage(24);
     await scrollToPage(27);
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(resultsOf(1, 27).map((product) => product.title));
+    const titles = resultsOf(1, 27).map((product) => product.title);
+    expect(shell.search.searchResults.map((product) => product.title)).toEqual(titles);
+    // Only the rows near the screen are mounted, in the results' order.
+    expect(mountedTitles()).toEqual(titles.slice(0, mountedTitles().length));
     expect(shell.search.finished).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
@@ -183,7 +188,8 @@ describe('SearchResult', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     act(() => harness.navigation.goBack());
     act(() => jest.advanceTimersByTime(400));
-    expect(tiles()).toHaveLength(36);
+    expect(shell.search.searchResults).toHaveLength(36);
+    expect(mountedTitles()[0]).toBe('Title 1');
     await scrollToPage(37);
     expect(pathsOf(server).at(-1)).toBe(searchPath('night', 4));
   });

@@ -567,7 +567,26 @@ const outcomeTable: Record<string, Record<string, Row>> = {
       answer: json(400, { first_name: ['first'], last_name: ['last', 'more'] }),
       expect: fails((error) => expect((error as Error).message).toBe('last')),
     },
-    '400 with none of the keys': { answer: json(400, { age: ['bad'] }), expect: fails((error) => expect(String(error)).toBe('Exception: ')) },
+    '400 with an age message': {
+      answer: json(400, { age: ['Ensure this value is less than or equal to 120.'] }),
+      expect: fails((error) => expect(String(error)).toBe('Exception: Ensure this value is less than or equal to 120.')),
+    },
+    '400 with age and first name': {
+      answer: json(400, { age: ['age'], first_name: ['first'] }),
+      expect: fails((error) => expect((error as Error).message).toBe('first')),
+    },
+    '400 with a message on another field only': {
+      answer: json(400, { phone_number: ['Not allowed.'] }),
+      expect: fails((error) => expect((error as Error).message).toBe('Not allowed.')),
+    },
+    '400 with a blank message before another field\'s': {
+      answer: json(400, { email: [' '], nickname: [7, 'x'], age: ['A valid integer is required.'] }),
+      expect: fails((error) => expect((error as Error).message).toBe('A valid integer is required.')),
+    },
+    '400 with no field message': {
+      answer: json(400, { detail: 'Bad request.', email: [] }),
+      expect: fails((error) => expect(String(error)).toBe('Exception: ')),
+    },
     '500 with a body that is no object': { answer: raw(500, 'Server Error', 'text/html'), expect: fails((error) => expect(error).toBeInstanceOf(SyntaxError)) },
     transport: { answer: transport, expect: fails((error) => expect(error).not.toBeInstanceOf(ServerMessageError)), requests: 2 },
   },

@@ -436,13 +436,17 @@ function decimal(text: number | string): number {
   return Number(value);
 }
 
-const kValidationKeys = ['email', 'display_name', 'last_name', 'first_name'];
+/** Fields whose messages come first, in this order; a message on any other field follows them. */
+const kValidationKeys = ['email', 'display_name', 'last_name', 'first_name', 'age'];
 
-/** The first message under the first validation key the answer holds; a non-object body fails to parse. */
+/** The first message of the first field holding one, the known fields first; a non-object body fails to parse. */
 function validationFailure(answer: HttpAnswer): ServerMessageError {
   const body = jsonObject(answer);
-  const key = kValidationKeys.find((name) => Object.prototype.hasOwnProperty.call(body, name));
-  const messages = key === undefined ? undefined : body[key];
-  const first: unknown = Array.isArray(messages) ? messages[0] : messages;
-  return new ServerMessageError(typeof first === 'string' ? first : '');
+  const others = Object.keys(body).filter((name) => !kValidationKeys.includes(name));
+  for (const key of [...kValidationKeys, ...others]) {
+    const messages = body[key];
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') return new ServerMessageError(first);
+  }
+  return new ServerMessageError('');
 }

@@ -49,22 +49,29 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 // Lets a scrollable's events through often enough to see its end.
 const kScrollEventThrottle = 16;
 
-export interface NotifyingScrollViewProps extends Omit<ScrollViewProps, 'onScroll'> {
+export interface ScrollNotifying {
+  readonly horizontal?: boolean | null;
   /**
    * Also reports the end whenever its content fits inside it, so that a list too short to scroll
    * still asks for its next page (as a list's end callback does).
    */
   readonly endWhenContentFits?: boolean;
+  readonly onScroll?: ScrollHandler;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly onContentSizeChange?: (width: number, height: number) => void;
 }
 
-/** A scroll view that reports its scrolling to the nearest listener (to none without one). */
-export function NotifyingScrollView({ horizontal, endWhenContentFits, onLayout, onContentSizeChange, ...props }: NotifyingScrollViewProps) {
+/** The scroll view props that report a scrollable's scrolling to the nearest listener (to none without one). */
+export function useScrollNotifying({ horizontal, endWhenContentFits, onScroll, onLayout, onContentSizeChange }: ScrollNotifying) {
   const listener = useContext(ScrollNotificationContext);
   const extents = useRef({ viewport: -1, content: -1 });
-  const onScroll = useMemo<ScrollHandler | undefined>(
-    () => (listener === undefined ? undefined : (event) => listener(scrollPositionOf(event.nativeEvent, horizontal === true))),
-    [listener, horizontal],
-  );
+  const notifyingScroll = useMemo<ScrollHandler | undefined>(() => {
+    if (listener === undefined) return onScroll;
+    return (event) => {
+      onScroll?.(event);
+      listener(scrollPositionOf(event.nativeEvent, horizontal === true));
+    };
+  }, [listener, horizontal, onScroll]);
   const reportWhenFitting = () => {
     const { viewport, content } = extents.current;
     if (listener === undefined || endWhenContentFits !== true || viewport < 0 || content < 0) return;
@@ -81,14 +88,18 @@ export function NotifyingScrollView({ horizontal, endWhenContentFits, onLayout, 
     reportWhenFitting();
     onContentSizeChange?.(width, height);
   };
-  return (
-    <ScrollView
-      {...props}
-      horizontal={horizontal}
-      onScroll={onScroll}
-      scrollEventThrottle={kScrollEventThrottle}
-      onLayout={onViewportLayout}
-      onContentSizeChange={onContentSize}
-    />
-  );
+  return {
+    onScroll: notifyingScroll,
+    scrollEventThrottle: kScrollEventThrottle,
+    onLayout: onViewportLayout,
+    onContentSizeChange: onContentSize,
+  };
+}
+
+export type NotifyingScrollViewProps = ScrollViewProps & ScrollNotifying;
+
+/** A scroll view that reports its scrolling to the nearest listener (to none without one). */
+export function NotifyingScrollView({ endWhenContentFits, onScroll, onLayout, onContentSizeChange, ...props }: NotifyingScrollViewProps) {
+  const notifying = useScrollNotifying({ horizontal: props.horizontal, endWhenContentFits, onScroll, onLayout, onContentSizeChange });
+  return <ScrollView {...props} {...notifying} />;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../../common/app_context';
@@ -11,14 +11,17 @@ import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
 import { openCategoryPage } from '../../navigation/open_category_page';
 import { customProgressbar } from '../custom_progress';
+import { LazyList } from '../lazy_list';
+import { LoadFailed } from '../load_failed';
 import { HorizontalList } from '../products/horizontal_list';
 import { ProductGrid } from '../products/product_grid';
-import { NotifyingScrollView } from '../scroll_notifications';
 
 /** Delay after the first frame before the children of every row are asked for. */
 export const kPrefetchDelayMs = 500;
 
 const kRowHeight = 200;
+// Rows drawn at first: the rows of the first screen, and the next.
+const kFirstRows = 5;
 const kRowTitle = { size: 52, weight: '600', color: whiteColor, family: 'Roboto' } as const;
 const kViewAll = { size: 38, weight: '600', color: whiteColor, family: 'Roboto' } as const;
 
@@ -27,13 +30,15 @@ export interface CategoryListProps {
   readonly id: number;
   /** "product" shows the grid of `id`'s products; anything else the rows of its children. */
   readonly type?: string;
+  /** What scrolls above the rows (the root page's banner and strip). */
+  readonly header?: React.ReactElement;
 }
 
 /** The rows of a parent's child categories, or the product grid of a leaf category. */
-export function CategoryList({ id, type }: CategoryListProps) {
+export function CategoryList({ id, type, header }: CategoryListProps) {
   const context = useAppContext();
   useEffect(() => prefetchChildren(context, id), [context, id]);
-  return type === 'product' ? <LeafGrid id={id} /> : <CategoryRows id={id} />;
+  return type === 'product' ? <LeafGrid id={id} /> : <CategoryRows id={id} header={header} />;
 }
 
 /**
@@ -57,22 +62,27 @@ function centredProgressbar() {
   return <View style={styles.centred}>{customProgressbar()}</View>;
 }
 
-function CategoryRows({ id }: { id: number }) {
+function CategoryRows({ id, header }: { id: number; header?: React.ReactElement }) {
   const children = useWatch(CategoryModel).categoryList.get(id);
-  if (children == null) return id === 0 ? <NotifyingScrollView style={styles.shrinkWrapped} /> : centredProgressbar();
+  const renderRow = useCallback((category: Category) => <CategoryRow category={category} />, []);
+  if (children == null && id !== 0) return centredProgressbar();
   return (
-    <NotifyingScrollView
-      testID="category-rows"
-      style={styles.shrinkWrapped}
-      bounces={false}
-      overScrollMode="never"
+    <LazyList
+      testID={id === 0 ? 'home-page' : 'category-rows'}
+      style={id === 0 ? undefined : styles.shrinkWrapped}
+      data={children ?? []}
+      renderItem={renderRow}
+      keyOf={rowKeyOf}
+      firstItems={kFirstRows}
+      header={header}
+      plain={id !== 0}
       endWhenContentFits={id !== 0}
-    >
-      {children.map((category, index) => (
-        <CategoryRow key={`${index}-${category.id}`} category={category} />
-      ))}
-    </NotifyingScrollView>
+    />
   );
+}
+
+function rowKeyOf(category: Category, index: number): string {
+  return `${index}-${category.id}`;
 }
 
 function CategoryRow({ category }: { category: Category }) {
@@ -97,10 +107,17 @@ function CategoryRow({ category }: { category: Category }) {
   );
 }
 
+/** A category's products that failed to load, with a "Retry" that asks again; absent when they did not fail. */
+function productsFailed(context: AppContext, productModel: ProductModel, categoryId: number | undefined): React.ReactNode {
+  if (categoryId === undefined || !productModel.lastLoadFailed(categoryId) || productModel.isLoadingPage(categoryId)) return undefined;
+  return <LoadFailed onRetry={() => void productModel.getProductsByCategory({ context, mCatId: categoryId })} />;
+}
+
 function RowPosters({ categoryId }: { categoryId: number | undefined }) {
-  const products = useWatch(ProductModel).categoryProducts;
-  const held = categoryId === undefined ? undefined : products.get(categoryId);
-  if (held == null || held.length === 0) return centredProgressbar();
+  const context = useAppContext();
+  const productModel = useWatch(ProductModel);
+  const held = categoryId === undefined ? undefined : productModel.categoryProducts.get(categoryId);
+  if (held == null || held.length === 0) return productsFailed(context, productModel, categoryId) ?? centredProgressbar();
   return (
     <View style={styles.posters}>
       <HorizontalList products={held} />
@@ -109,15 +126,18 @@ function RowPosters({ categoryId }: { categoryId: number | undefined }) {
 }
 
 function LeafGrid({ id }: { id: number }) {
+  const context = useAppContext();
   const productModel = useWatch(ProductModel);
   const products = productModel.categoryProducts.get(id);
-  if (products == null || products.length === 0) return centredProgressbar();
+  if (products == null || products.length === 0) return productsFailed(context, productModel, id) ?? centredProgressbar();
   const finished = productModel.proMeta.get(id)?.isFinished === true;
   return (
-    <NotifyingScrollView testID="leaf-grid" style={styles.shrinkWrapped} endWhenContentFits>
-      <ProductGrid products={products} />
-      {finished ? <View /> : customProgressbar({ padding: paginationProgressPadding() })}
-    </NotifyingScrollView>
+    <ProductGrid
+      testID="leaf-grid"
+      style={styles.shrinkWrapped}
+      products={products}
+      footer={finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
+    />
   );
 }
 

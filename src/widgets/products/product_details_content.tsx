@@ -18,12 +18,14 @@ import type { AuthUser } from '../../platform/firebase_auth';
 import { shareSheet } from '../../platform/share';
 import { debugLogError } from '../../services/debug_log';
 import { customProgressbar } from '../custom_progress';
-import { atScrollEnd, NotifyingScrollView, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
+import { LazyList } from '../lazy_list';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
 import { EpisodeScreen } from './episode_screen';
 import { toggleMyList, useMyListMark } from './product_actions';
 import { InformationBlock, UpperPart } from './product_details_parts';
 import { ProductBottomView } from './product_bottom_view';
-import { RelatedVideos } from './related_products';
+import { rowKey } from './product_grid';
+import { useRelatedGrid } from './related_products';
 
 // Everything of a title's page below its frame: loaded with the page's first opening, together
 // with the description's HTML renderer and the My List animation.
@@ -124,6 +126,7 @@ export function DetailsContent({ product, relatedId, firebaseUser, lottieControl
   const onLinkPress = useCallback((url: string) => openWebPage(context, url), [context]);
   const onMyListLoaded = useCallback(() => moveTo(markOf(product), kMyListJumpMs), [moveTo, markOf, product]);
 
+  const related = useRelatedGrid(record !== undefined && tab === 1 ? relatedId : undefined, record?.categoryType);
   const seasonInView = selectedSeason?.id ?? firstSeasonId;
   const onNotification = (position: ScrollPosition) => {
     if (atScrollEnd(position)) requestNextPage(context, tab, relatedId, seasonInView);
@@ -137,43 +140,50 @@ export function DetailsContent({ product, relatedId, firebaseUser, lottieControl
     void products.getProductsByCategory({ context, mCatId: season.id });
   };
 
+  const header = (
+    <>
+      <UpperPart product={product} onPlay={onPlay} onClose={onClose} />
+      <View style={{ height: H(25) }} />
+      <InformationBlock
+        product={product}
+        lottieController={lottieController}
+        listed={shownMark ?? markOf(product)}
+        onMyListLoaded={onMyListLoaded}
+        onMyList={onMyList}
+        onShare={() => shareProduct(product)}
+        onTrailer={onTrailer}
+        onLinkPress={onLinkPress}
+      />
+      <View style={{ height: H(15) }} />
+      {record === undefined ? (
+        <View style={{ paddingTop: H(150) }}>
+          {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
+        </View>
+      ) : (
+        <View testID="details-lower">
+          <View>
+            <View style={styles.divider}>
+              <View style={styles.dividerLine} />
+            </View>
+            {isTvShow ? <ProductBottomView onTabChanged={setSelectedTab} /> : null}
+          </View>
+          <View style={{ height: H(30) }} />
+          {tab === 1 ? related.top : showId === undefined ? null : <EpisodeScreen catId={showId} onChanged={onSeasonChanged} />}
+        </View>
+      )}
+    </>
+  );
+  // The related titles are the page's own rows, so that only those near the screen are mounted.
   return (
     <ScrollNotificationListener onNotification={onNotification}>
-      <NotifyingScrollView testID="details-page">
-        <UpperPart product={product} onPlay={onPlay} onClose={onClose} />
-        <View style={{ height: H(25) }} />
-        <InformationBlock
-          product={product}
-          lottieController={lottieController}
-          listed={shownMark ?? markOf(product)}
-          onMyListLoaded={onMyListLoaded}
-          onMyList={onMyList}
-          onShare={() => shareProduct(product)}
-          onTrailer={onTrailer}
-          onLinkPress={onLinkPress}
-        />
-        <View style={{ height: H(15) }} />
-        {record === undefined ? (
-          <View style={{ paddingTop: H(150) }}>
-            {customProgressbar({ padding: { left: SP(10), top: SP(10), right: SP(10), bottom: SP(10) } })}
-          </View>
-        ) : (
-          <View testID="details-lower">
-            <View>
-              <View style={styles.divider}>
-                <View style={styles.dividerLine} />
-              </View>
-              {isTvShow ? <ProductBottomView onTabChanged={setSelectedTab} /> : null}
-            </View>
-            <View style={{ height: H(30) }} />
-            {tab === 1 ? (
-              relatedId === undefined ? null : <RelatedVideos id={relatedId} categoryType={record.categoryType} />
-            ) : showId === undefined ? null : (
-              <EpisodeScreen catId={showId} onChanged={onSeasonChanged} />
-            )}
-          </View>
-        )}
-      </NotifyingScrollView>
+      <LazyList
+        testID="details-page"
+        header={header}
+        data={related.rows}
+        renderItem={related.renderRow}
+        keyOf={rowKey}
+        footer={related.footer}
+      />
     </ScrollNotificationListener>
   );
 }

@@ -315,7 +315,7 @@ describe('ProductDetailsView related titles of a movie', () => {
     await openDetails({ product: movie() });
     expect(screen.getByText(S.moreLikeThis)).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
-    const grid = () => within(screen.getByTestId('related-videos'));
+    const grid = () => within(screen.getByTestId('details-page'));
     expect(grid().getAllByTestId('product-tile')).toHaveLength(4);
     expect(grid().getByRole('progressbar')).toBeTruthy();
 
@@ -327,6 +327,19 @@ describe('ProductDetailsView related titles of a movie', () => {
     fireEvent.scroll(screen.getByTestId('details-page'), { nativeEvent: pageAtEnd });
     await flush();
     expect(pathsOf(server)).toEqual([relatedPath(1001, 1), relatedPath(1001, 2)]);
+  });
+
+  it('mounts only the related rows near the screen, however many titles are related', async () => {
+    const related = Array.from({ length: 300 }, (_, index) => new Product({ id: 2000 + index, title: `Related ${index}` }));
+    seed(() => {
+      shell.category.categoryList.set(0, [movies]);
+      shell.related.relatedList.set(1001, related);
+    });
+    await openDetails({ product: movie() });
+    const tiles = within(screen.getByTestId('details-page')).getAllByTestId('product-tile');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(60);
+    expect(tiles[0]!.props.accessibilityLabel).toBe('Related 0');
   });
 
   it('offers no Trailer for an empty trailer text', async () => {

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
 import { paginationProgressPadding } from '../../common/config';
 import { playBtnColor } from '../../common/colors';
@@ -9,73 +9,61 @@ import { CustomTextStyles, H, W } from '../../common/styles';
 import type { Product } from '../../models/product_model';
 import { RelatedModel } from '../../models/related_model';
 import { customProgressbar } from '../custom_progress';
-import { HorizontalListItem, kGridTileRatio } from './horizontal_list_item';
+import { GridRow, gridRows, useGridCellHeight, type GridLayout } from './product_grid';
 
-const kColumns = 3;
-
-export interface RelatedVideosProps {
-  /** The product whose related titles are shown. */
-  readonly id: number;
-  /** The type of the product's main category: a heading is shown for "Movies" only. */
-  readonly categoryType: string | undefined;
+/** The related grid's three columns, W(5) apart, with W(30) left and right of them. */
+function relatedLayout(): Required<GridLayout> {
+  return { tileWidth: W(326), crossAxisSpacing: W(5), inset: W(30) };
 }
 
-/** The grid of a product's related titles, with the paging spinner below it until the list is finished. */
-export function RelatedVideos({ id, categoryType }: RelatedVideosProps) {
-  const related = useWatch(RelatedModel).relatedList.get(id) ?? [];
-  if (related.length === 0) {
-    return customProgressbar({ padding: { left: W(20), right: W(20), top: H(100), bottom: H(20) } });
-  }
-  return (
-    <View testID="related-videos" style={styles.column}>
-      {categoryType === 'Movies' ? <MoreLikeThisHeading /> : null}
-      <View style={{ paddingLeft: W(30), paddingRight: W(30), alignSelf: 'stretch' }}>
-        <RelatedGrid products={related} />
-        <RelatedFooter id={id} />
-      </View>
-    </View>
+/** The related titles of a product as parts of the page that scrolls them. */
+export interface RelatedGrid {
+  /** Above the rows: the spinner while there are none, else the heading ("Movies" only). */
+  readonly top: React.ReactElement | null;
+  /** Rows of three related titles, in the store's order. */
+  readonly rows: Product[][];
+  readonly renderRow: (row: Product[]) => React.ReactElement;
+  /** Below the rows: the paging spinner until the list is finished. */
+  readonly footer: React.ReactElement | null;
+}
+
+/**
+ * The grid of a product's related titles (none when `id` is absent), for the details page to
+ * scroll as its own list, so that only the rows near the screen are mounted.
+ */
+export function useRelatedGrid(id: number | undefined, categoryType: string | undefined): RelatedGrid {
+  const related = useWatch(RelatedModel).relatedList.get(id ?? -1);
+  const layout = relatedLayout();
+  const cellHeight = useGridCellHeight(layout);
+  const rows = useMemo(() => gridRows(related ?? []), [related]);
+  const { tileWidth, crossAxisSpacing, inset } = layout;
+  const renderRow = useCallback(
+    (row: Product[]) => (
+      <GridRow row={row} cellHeight={cellHeight} tileWidth={tileWidth} crossAxisSpacing={crossAxisSpacing} inset={inset} />
+    ),
+    [cellHeight, tileWidth, crossAxisSpacing, inset],
   );
+  if (id === undefined) return { top: null, rows: [], renderRow, footer: null };
+  if (rows.length === 0) {
+    const spinner = customProgressbar({ padding: { left: W(20), right: W(20), top: H(100), bottom: H(20) } });
+    return { top: spinner, rows, renderRow, footer: null };
+  }
+  return {
+    top: categoryType === 'Movies' ? <MoreLikeThisHeading /> : null,
+    rows,
+    renderRow,
+    footer: <RelatedFooter id={id} />,
+  };
 }
 
 function MoreLikeThisHeading() {
   return (
-    <>
+    <View testID="related-heading">
       <Text style={CustomTextStyles().textStyle37}>{S.moreLikeThis}</Text>
       <View style={{ width: W(340), marginLeft: H(30), marginRight: H(30), height: 16, justifyContent: 'center' }}>
         <View style={{ height: 4, backgroundColor: playBtnColor }} />
       </View>
       <View style={{ height: H(35) }} />
-    </>
-  );
-}
-
-function rowsOf<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let start = 0; start < items.length; start += kColumns) rows.push(items.slice(start, start + kColumns));
-  return rows;
-}
-
-/** Three columns W(5) apart; each cell has the aspect ratio (screen width / screen height) x 1.47. */
-function RelatedGrid({ products }: { products: readonly Product[] }) {
-  const screen = useWindowDimensions();
-  const spacing = W(5);
-  const gridWidth = screen.width - 2 * W(30);
-  const cellWidth = (gridWidth - (kColumns - 1) * spacing) / kColumns;
-  const cellHeight = cellWidth / ((screen.width / screen.height) * kGridTileRatio);
-  return (
-    <View testID="related-grid">
-      {rowsOf(products).map((row, rowIndex) => (
-        <View key={rowIndex} style={[styles.row, { columnGap: spacing }]}>
-          {row.map((product, column) => (
-            <View key={`${column}-${product.id}`} style={[styles.cell, { height: cellHeight }]}>
-              <HorizontalListItem product={product} width={W(326)} ratio={kGridTileRatio} />
-            </View>
-          ))}
-          {Array.from({ length: kColumns - row.length }, (_, filler) => (
-            <View key={`filler-${filler}`} style={styles.cell} />
-          ))}
-        </View>
-      ))}
     </View>
   );
 }
@@ -84,9 +72,3 @@ function RelatedFooter({ id }: { id: number }) {
   const finished = useRead(RelatedModel).relatedMeta.get(id)?.status === true;
   return finished ? null : customProgressbar({ padding: paginationProgressPadding() });
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -8,8 +8,9 @@ import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, W } from '../../common/styles';
 import { SearchModel } from '../../models/search_model';
 import { customProgressbar } from '../custom_progress';
+import { LoadFailed, useRetry } from '../load_failed';
 import { ProductGrid } from '../products/product_grid';
-import { atScrollEnd, NotifyingScrollView, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
+import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
 import { searchNextPage } from './search_paging';
 
 export interface SearchResultProps {
@@ -34,9 +35,13 @@ function useScrollEndPaging(query: string): (position: ScrollPosition) => void {
 export function SearchResult({ query }: SearchResultProps) {
   const search = useWatch(SearchModel);
   const onNotification = useScrollEndPaging(query);
+  const context = useAppContext();
+  const retry = useRetry(useCallback(() => searchNextPage(context, search, query), [context, search, query]));
   const { isStartLoading, searchResults } = search;
   let content: React.ReactNode;
-  if (!isStartLoading && searchResults.length === 0) {
+  if (!isStartLoading && searchResults.length === 0 && search.lastLoadFailed) {
+    content = search.isLoadingPage ? customProgressbar() : <LoadFailed onRetry={retry} />;
+  } else if (!isStartLoading && searchResults.length === 0) {
     content = (
       <View style={styles.centred}>
         <Text style={CustomTextStyles().textStyle5}>{S.noProduct}</Text>
@@ -47,10 +52,13 @@ export function SearchResult({ query }: SearchResultProps) {
   } else {
     content = (
       <ScrollNotificationListener onNotification={onNotification}>
-        <NotifyingScrollView testID="search-results" style={styles.list} endWhenContentFits>
-          <ProductGrid products={searchResults} crossAxisSpacing={W(5)} />
-          {search.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
-        </NotifyingScrollView>
+        <ProductGrid
+          testID="search-results"
+          style={styles.list}
+          products={searchResults}
+          crossAxisSpacing={W(5)}
+          footer={search.finished ? null : customProgressbar({ padding: paginationProgressPadding() })}
+        />
       </ScrollNotificationListener>
     );
   }

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bgColor, loginBtnColor, whiteColor } from '../common/colors';
-import { S } from '../common/strings';
+import { bgColor, whiteColor } from '../common/colors';
 import { debugLogError } from '../services/debug_log';
-import { ErrorGlyph } from '../widgets/products/detail_glyphs';
+import { RetryButton } from './load_failed';
+import { ErrorGlyph } from './products/detail_glyphs';
 
 // A bearer or token credential, or any long unbroken run of token characters.
 const kSecretLike = /\b(bearer|token)\s+\S+|[A-Za-z0-9_\-.~+/=]{24,}/gi;
@@ -65,9 +65,7 @@ function PageFault({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="page-fault" style={styles.page}>
       <ErrorGlyph size={40} color={whiteColor} />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{S.retry}</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
@@ -92,6 +90,4 @@ export function withPageBoundary<P extends object>(Screen: React.ComponentType<P
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: bgColor, gap: 16 },
-  retry: { backgroundColor: loginBtnColor, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: whiteColor, fontSize: 14 },
 });

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
 
-import type { NavigationHandle } from '../common/app_context';
 import { S } from '../common/strings';
+import { definePage, pushPage } from '../navigation/page_routes';
+import type { NavigationHandle } from '../common/app_context';
 import { renderOnStack } from '../testing/stack_harness';
 import { PageErrorBoundary, withoutSecrets } from './page_error_boundary';
-import { definePage, pushPage } from './page_routes';
 
 const kSecret = '3f9a0c7e2b1d4a6f8e0c9b7a5d3f1e2c';
 
