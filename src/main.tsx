@@ -11,6 +11,8 @@ import { initializeDefaultApp } from './platform/firebase_app';
 import { firebaseAuth } from './platform/firebase_auth';
 import { systemUi } from './platform/system_ui';
 import { debugLogError } from './services/debug_log';
+// Installs the REST client that every store makes for itself.
+import './services/apis';
 import { AppHolder } from './screens/app';
 // Fills every page slot of navigation/.
 import './screens/all_pages';

@@ -7,6 +7,8 @@ import { Product } from '../models/product_model';
 import { User, UserModel } from '../models/user_model';
 import { setFirebaseAuth } from '../platform/firebase_auth';
 import { FakeFirebaseAuth } from '../platform/firebase_auth/fake';
+// The REST client that the stores make for themselves.
+import '../services/apis';
 // The guest sign-in and the player pages this opens.
 import '../screens/all_pages';
 import { openPlayer } from './open_player';

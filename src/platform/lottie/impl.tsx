@@ -2,7 +2,14 @@ import React, { useCallback } from 'react';
 import { Animated } from 'react-native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
-import { lottieDurationMs, type LottieProgressProps } from '.';
+import type { LottieAnimation, LottieProgressProps } from '.';
+
+/** The length of an animation from its frame rate and its in and out points. */
+function lottieDurationMs(source: LottieAnimation): number {
+  const { fr, ip, op } = source;
+  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || fr <= 0) return 0;
+  return ((op - ip) / fr) * 1000;
+}
 
 const AnimatedLottieView = Animated.createAnimatedComponent(LottieView);
 

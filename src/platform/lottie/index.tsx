@@ -34,10 +34,3 @@ export function setLottieView(impl: LottieProgressView): void {
 export function LottieProgress(props: LottieProgressProps) {
   return createElement(current, props);
 }
-
-/** The length of an animation from its frame rate and its in and out points. */
-export function lottieDurationMs(source: LottieAnimation): number {
-  const { fr, ip, op } = source;
-  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || fr <= 0) return 0;
-  return ((op - ip) / fr) * 1000;
-}

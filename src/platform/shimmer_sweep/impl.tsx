@@ -3,7 +3,16 @@ import { Animated, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useEndlessCycle } from '../endless_cycle';
-import { shimmerBandLeft, type ShimmerSweepProps } from '.';
+import type { ShimmerSweepProps } from '.';
+
+/**
+ * Left edge of the band at `progress` (0 to 1) of a sweep over a box `width` wide. The band is
+ * three boxes wide and travels two box widths, so its highlight (at its middle) enters half a box
+ * before the left edge and leaves half a box past the right one.
+ */
+function shimmerBandLeft(progress: number, width: number): number {
+  return -2 * width + 2 * width * progress;
+}
 
 type Colors = readonly [string, string, ...string[]];
 type Stops = readonly [number, number, ...number[]];

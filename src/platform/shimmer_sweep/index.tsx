@@ -15,15 +15,6 @@ export interface ShimmerSweepProps {
   readonly stops: readonly number[];
 }
 
-/**
- * Left edge of the band at `progress` (0 to 1) of a sweep over a box `width` wide. The band is
- * three boxes wide and travels two box widths, so its highlight (at its middle) enters half a box
- * before the left edge and leaves half a box past the right one.
- */
-export function shimmerBandLeft(progress: number, width: number): number {
-  return -2 * width + 2 * width * progress;
-}
-
 /** The band, in its box's top-left corner; the box clips it. */
 export function ShimmerSweep(props: ShimmerSweepProps) {
   return createElement(PlatformShimmerSweep, props);

@@ -1,6 +1,20 @@
 import React from 'react';
 
-import { youtubeEmbedUrl, type YoutubePlayerProps } from '.';
+import type { YoutubePlayerProps, YoutubePlayerSettings } from '.';
+
+/** The embed address of the web player for `videoId` with the given settings. */
+function youtubeEmbedUrl(videoId: string, settings: YoutubePlayerSettings): string {
+  const query = new URLSearchParams({
+    autoplay: settings.autoPlay ? '1' : '0',
+    loop: settings.loop ? '1' : '0',
+    cc_load_policy: settings.captions ? '1' : '0',
+    cc_lang_pref: settings.captionLanguage,
+    playsinline: '1',
+  });
+  // The web player loops only a playlist, so the video is its own one-item playlist.
+  if (settings.loop) query.set('playlist', videoId);
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
+}
 
 /**
  * The YouTube embed in an iframe. The embed refuses to play ("Error 153") without a referrer, hence

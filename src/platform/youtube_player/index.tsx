@@ -35,17 +35,3 @@ export function setYoutubePlayerView(impl: YoutubePlayerComponent): void {
 export function YoutubePlayerView(props: YoutubePlayerProps) {
   return createElement(current, props);
 }
-
-/** The embed address of the web player for `videoId` with the given settings. */
-export function youtubeEmbedUrl(videoId: string, settings: YoutubePlayerSettings): string {
-  const query = new URLSearchParams({
-    autoplay: settings.autoPlay ? '1' : '0',
-    loop: settings.loop ? '1' : '0',
-    cc_load_policy: settings.captions ? '1' : '0',
-    cc_lang_pref: settings.captionLanguage,
-    playsinline: '1',
-  });
-  // The web player loops only a playlist, so the video is its own one-item playlist.
-  if (settings.loop) query.set('playlist', videoId);
-  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
-}
