@@ -69,7 +69,7 @@ export interface PageSlot<A extends unknown[]> {
   page(...args: A): Page | undefined;
 }
 
-const slots: PageSlot<never>[] = [];
+const slots: Pick<PageSlot<[]>, 'label' | 'filled'>[] = [];
 
 export function pageSlot<A extends unknown[]>(label: string): PageSlot<A> {
   let make: ((...args: A) => Page) | undefined;
@@ -83,7 +83,7 @@ export function pageSlot<A extends unknown[]>(label: string): PageSlot<A> {
     },
     page: (...args) => make?.(...args),
   };
-  slots.push(slot as unknown as PageSlot<never>);
+  slots.push(slot);
   return slot;
 }
 
