@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest } from './support/journeys';
+import { enterApp } from './support/journeys';
 
 const kRows = ['Notification', 'Account', 'Share', 'Login'];
 
 async function openMoreTabAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await enterAsGuest(page, openApp);
-  await page.getByRole('tab', { name: /More/ }).click();
+  await enterApp(page, openApp, { tab: 'More' });
   await expect(page.getByText('More Info')).toBeVisible();
 }
 

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { enterAsGuest } from './support/journeys';
+import { enterApp } from './support/journeys';
 
 async function enterWithBanner(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await enterAsGuest(page, openApp);
+  await enterApp(page, openApp);
   await expect(page.getByTestId('banner-header')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { e2eBackendOrigin } from './support/env';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, rewriteListedProduct } from './support/journeys';
+import { enterApp, rewriteListedProduct } from './support/journeys';
 
 // The first title of the "Trending Now" row, given a description of the test's own.
 const kProductId = 1001;
@@ -37,7 +37,7 @@ test.describe('title descriptions', () => {
     await rewriteListedProduct(page, backend, kProductId, { title: kTitle, meta_data: html });
     // A page elsewhere that sends the frame on to a page of the app.
     await page.route('https://example.org/moved', (route) => route.fulfill({ status: 302, headers: { Location: `${appUrl}/` } }));
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await openTitle(page);
     const details = detailsPage(page);
     await expect(details).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('title descriptions', () => {
   test('a description nested 5,000 levels deep opens its details within 2 s, without a page error', async ({ page, openApp, backend, consoleErrors }) => {
     const words = 'the innermost words';
     await rewriteListedProduct(page, backend, kProductId, { title: kTitle, meta_data: '<div>'.repeat(5000) + words + '</div>'.repeat(5000) });
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const started = Date.now();
     await openTitle(page);
     await expect(detailsPage(page).getByTestId('details-meta')).toContainText(words);

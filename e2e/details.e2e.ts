@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, productPages } from './support/journeys';
+import { enterApp, productPages } from './support/journeys';
 
 function row(page: Page, name: string): Locator {
   return page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
@@ -46,7 +46,7 @@ test.describe('product details', () => {
   }) => {
     // The home page's banner header is the first to draw a Lottie animation.
     const wasm = page.waitForResponse((response) => new URL(response.url()).pathname === '/dotlottie-player.wasm');
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const tile = row(page, 'Trending Now').getByTestId('product-tile').first();
     const title = (await tile.getAttribute('aria-label')) ?? '';
     expect(title).not.toBe('');
@@ -93,7 +93,7 @@ test.describe('product details', () => {
   });
 
   test('a guest tapping My List or Play is shown the sign-in prompt', async ({ page, openApp }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await row(page, 'Trending Now').getByTestId('product-tile').first().click();
     await detailsPage(page).getByRole('button', { name: 'My List', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Login / Sign Up' }).filter({ visible: true })).toBeVisible();
@@ -105,7 +105,7 @@ test.describe('product details', () => {
     openApp,
     backend,
   }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await row(page, 'TV Shows').getByTestId('product-tile').first().click();
     const details = detailsPage(page);
     await expect(details.getByRole('tab', { name: 'EPISODES' })).toHaveAttribute('aria-selected', 'true');

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Catalogue } from '../tools/demo-backend/catalogue';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, productPages, scrollToEnd } from './support/journeys';
+import { enterApp, productPages, scrollToEnd } from './support/journeys';
 
 const kRootNames = ['Trending Now', 'TV Shows', 'Action & Thrills', 'Drama', 'Comedy'];
 const kShowNames = ['The Lantern Keepers', 'Harbor Lights', 'Saltwater Academy'];
@@ -51,7 +51,7 @@ test.describe('home screen', () => {
     consoleErrors,
     blockedRequests,
   }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await expect(page.getByTestId('category-strip').getByRole('button')).toHaveText(kRootNames);
     const rows = page.getByTestId('category-row');
     await expect(rows).toHaveCount(kRootNames.length);
@@ -74,7 +74,7 @@ test.describe('home screen', () => {
   });
 
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const { W, H, width, height } = designUnits(page);
     // Once the tabs have come to rest (they scale in): the banner header spans the window.
     await expect.poll(async () => Math.abs((await boxOf(page.getByTestId('banner-header'))).width - width)).toBeLessThan(0.01);
@@ -113,7 +113,7 @@ test.describe('home screen', () => {
 
   test('a poster that cannot be loaded leaves its tile grey, with no broken image', async ({ page, openApp, context }) => {
     await context.route('**/media/poster/1002.png', (route) => route.abort('failed'));
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const tile = page.getByTestId('category-row').first().getByTestId('product-tile').nth(1);
     await expect(tile.getByTestId('tile-image-failed')).toBeVisible();
     await expect(tile.locator('img')).toHaveCount(0);
@@ -132,7 +132,7 @@ test.describe('home screen', () => {
     page,
     openApp,
   }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const homeTab = page.getByRole('tab', { name: /Home/ });
 
     await recordBackButtonLeft(page);
@@ -176,7 +176,7 @@ test.describe('home screen', () => {
   });
 
   test('scrolling a leaf grid to its end loads the next page until the list is finished', async ({ page, openApp, backend }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await stripButton(page, 'Trending Now').click();
     const list = page.getByTestId('leaf-grid').filter({ visible: true });
     const tiles = list.getByTestId('product-tile');
@@ -197,7 +197,7 @@ test.describe('home screen', () => {
   });
 
   test('back from a category page returns to the root page where it was scrolled to', async ({ page, openApp }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const home = page.getByTestId('home-page');
     await expect(page.getByTestId('category-row')).toHaveCount(kRootNames.length);
     // Every row and the banner header hold what they show, so that nothing above the scrolled-to place still grows.
@@ -226,7 +226,7 @@ test.describe('home screen', () => {
   }) => {
     const firstPage = 'product/?category=3&page=1&page_size=12';
     backend.setFault({ path: firstPage, kind: 'status', status: 500 });
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const failing = page.getByTestId('category-row').filter({ has: page.getByRole('heading', { name: 'Action & Thrills', exact: true }) });
     await expect(failing.getByText('Could not load.', { exact: true })).toBeVisible();
     await expect(failing.getByRole('progressbar')).toHaveCount(0);

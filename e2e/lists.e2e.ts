@@ -4,8 +4,8 @@ import { Catalogue } from '../tools/demo-backend/catalogue';
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, requestedPages, scrollToEnd } from './support/journeys';
-import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
+import { enterApp, requestedPages, scrollToEnd } from './support/journeys';
+import { withoutSignInNoise } from './support/phone_sign_in';
 
 const kCatalogue = new Catalogue();
 const kNotifications = kCatalogue.notifications;
@@ -13,8 +13,7 @@ const kFirstPage = kNotifications.slice(0, 9);
 const kLongBody = 'A keeper of lanterns finds a map that leads beyond the harbour. '.repeat(8);
 
 async function openNotificationsAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<Locator> {
-  await enterAsGuest(page, openApp);
-  await page.getByRole('tab', { name: /More/ }).click();
+  await enterApp(page, openApp, { tab: 'More' });
   await page.getByRole('button', { name: 'Notification', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
   return page.getByTestId('notification-list');
@@ -185,9 +184,7 @@ test.describe('My List', () => {
     consoleErrors,
     blockedRequests,
   }) => {
-    await openApp(page);
-    await signInWithPhone(page);
-    await page.getByRole('tab', { name: /Favourites/ }).click();
+    await enterApp(page, openApp, { as: 'phone', tab: 'Favourites' });
     await expect(page.getByRole('heading', { name: 'Favourites' })).toBeVisible();
     await expect(page.getByText('No Favorites found!', { exact: true })).toBeVisible();
 
@@ -229,8 +226,7 @@ test.describe('My List', () => {
     backend,
     consoleErrors,
   }) => {
-    await openApp(page);
-    await signInWithPhone(page);
+    await enterApp(page, openApp, { as: 'phone' });
     const tile = page.getByTestId('category-row').first().getByTestId('product-tile').first();
     const title = (await tile.getAttribute('aria-label')) ?? '';
     await tile.click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { enterAsGuest } from './support/journeys';
+import { enterApp } from './support/journeys';
 
 /** The names of the script files the page has fetched so far, without their content hashes. */
 function scriptsOf(page: Page): () => string[] {
@@ -29,14 +29,15 @@ test('the intro screen needs the start-up script alone; the phone sign-in brings
 
 test('the banner\'s My List animation and a title\'s page each bring their file when first shown', async ({ page, openApp, consoleErrors }) => {
   const scripts = scriptsOf(page);
-  await enterAsGuest(page, openApp);
+  await enterApp(page, openApp);
   const myList = page.getByTestId('banner-header').getByRole('button', { name: 'My List' });
   await expect(myList.getByTestId('lottie').locator('canvas')).toBeAttached();
-  expect(scripts()).toEqual(['index', 'lottie_impl']);
+  // The Lottie player's file is named after its module, src/platform/lottie/impl.web.tsx.
+  expect(scripts()).toEqual(['index', 'impl']);
 
   await page.getByTestId('category-row').first().getByTestId('product-tile').first().click();
   await expect(page.getByTestId('details-page').filter({ visible: true })).toBeVisible();
-  expect(scripts()).toEqual(['index', 'lottie_impl', 'product_details_content']);
+  expect(scripts()).toEqual(['index', 'impl', 'product_details_content']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -55,7 +56,7 @@ test('a poster on its way shows the sweeping shimmer in its tile\'s place, and t
     // On to the harness's own routing, which reaches this test's backend.
     await route.fallback();
   });
-  await enterAsGuest(page, openApp);
+  await enterApp(page, openApp);
   const tile = page.getByTestId('category-row').first().getByTestId('product-tile').first();
   const shimmer = tile.getByTestId('custom-shimmer');
   await expect(shimmer).toBeVisible();

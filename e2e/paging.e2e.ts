@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { Catalogue } from '../tools/demo-backend/catalogue';
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, productPages, requestedPages, scrollToEnd } from './support/journeys';
-import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
+import { enterApp, productPages, requestedPages, scrollToEnd } from './support/journeys';
+import { withoutSignInNoise } from './support/phone_sign_in';
 
 const kCatalogue = new Catalogue();
 /** Every root category the backend lists with products (the app leaves out the others). */
@@ -41,7 +41,7 @@ function scrollBackToEnd(scroller: Locator): Promise<void> {
  * of them, which would also ask each root's next product page), then opens the Trending Now grid.
  */
 async function openTrendingGrid(page: Page, openApp: (page: Page) => Promise<void>, backend: DemoBackend): Promise<Locator> {
-  await enterAsGuest(page, openApp);
+  await enterApp(page, openApp);
   await scrollToEnd(page.getByTestId('home-page'));
   await expect(page.getByTestId('category-row')).toHaveCount(kRootsWithProducts.length);
   await page.getByTestId('category-strip').getByRole('button', { name: 'Trending Now', exact: true }).click();
@@ -59,7 +59,7 @@ test.describe('lists that never hide a title', () => {
     backend,
     consoleErrors,
   }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await expect(page.getByTestId('category-row')).toHaveCount(5);
     const home = page.getByTestId('home-page');
     await scrollToEnd(home);
@@ -80,7 +80,7 @@ test.describe('lists that never hide a title', () => {
   });
 
   test("a show's page lists all six of its seasons as rows", async ({ page, openApp, backend }) => {
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await page.getByTestId('category-strip').getByRole('button', { name: 'TV Shows', exact: true }).click();
     await row(page, 'Harbor Lights').getByRole('link', { name: 'View All' }).click();
     await expect(page.getByRole('heading', { name: 'Harbor Lights', exact: true })).toBeVisible();
@@ -93,7 +93,7 @@ test.describe('lists that never hide a title', () => {
 
   test("show 22's season sheet lists its six seasons", async ({ page, openApp, backend }) => {
     const pilot = kCatalogue.productsIn(kCatalogue.category(kShow)!.parent).find((episode) => episode.categories.includes(kShow))!;
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     await row(page, 'TV Shows').getByRole('button', { name: pilot.title, exact: true }).click();
     await visible(page, 'details-page').getByTestId('season-button').click();
     const sheet = page.getByTestId('season-sheet');
@@ -139,8 +139,7 @@ test.describe('lists that never hide a title', () => {
     const title = kCatalogue.productsIn(kTrending)[0]!;
     backend.setFault({ path: `favorite/${title.id}/add/`, kind: 'latency', ms: 1000 });
     backend.setFault({ path: `favorite/${title.id}/add/`, kind: 'status', status: 500, times: 1 });
-    await openApp(page);
-    await signInWithPhone(page);
+    await enterApp(page, openApp, { as: 'phone' });
     await row(page, 'Trending Now').getByTestId('product-tile').first().click();
     const myList = visible(page, 'details-page').getByRole('button', { name: 'My List', exact: true });
     await expect(myList).toHaveAttribute('aria-checked', 'false');
@@ -170,7 +169,7 @@ test.describe('lists that never hide a title', () => {
       json.results[0]!.thumbnail = null;
       await route.fulfill({ response: answer, json });
     });
-    await enterAsGuest(page, openApp);
+    await enterApp(page, openApp);
     const title = kCatalogue.productsIn(kTrending)[0]!.title;
     await row(page, 'Trending Now').getByTestId('product-tile').first().click();
     const details = visible(page, 'details-page');

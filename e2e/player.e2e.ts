@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
+import { enterApp } from './support/journeys';
+import { withoutSignInNoise } from './support/phone_sign_in';
 
 /** Signs in by phone, opens the first title of the first row and plays it; the details page stays beneath. */
-async function playFirstTitle(page: Page) {
-  await signInWithPhone(page);
-  await page.getByRole('tab', { name: /Home/ }).click();
+async function playFirstTitle(page: Page, openApp: (page: Page) => Promise<void>) {
+  await enterApp(page, openApp, { as: 'phone', tab: 'Home' });
   await page.getByTestId('category-row').first().getByTestId('product-tile').first().click();
   const details = page.getByTestId('details-page').filter({ visible: true });
   await details.getByRole('button', { name: 'Play', exact: true }).click();
@@ -23,8 +23,7 @@ test.describe('player', () => {
     consoleErrors,
     blockedRequests,
   }) => {
-    await openApp(page);
-    const { details, player } = await playFirstTitle(page);
+    const { details, player } = await playFirstTitle(page, openApp);
     await expect(page.getByRole('tab', { name: /Home/ })).not.toBeInViewport();
     await expect.poll(() => backend.requests().some((request) => /^\/api\/product\/\d+\/get_mediaurl$/.test(request.path))).toBe(true);
     // The browser has no native player view: the frame shows its spinner and icons without a picture.
@@ -44,8 +43,7 @@ test.describe('player', () => {
     consoleErrors,
     blockedRequests,
   }) => {
-    await openApp(page);
-    const { details, player } = await playFirstTitle(page);
+    const { details, player } = await playFirstTitle(page, openApp);
     // The icons hide 7 s after the player opens; the browser has no native view to bring them back.
     await page.waitForTimeout(8000);
     await expect(player.getByRole('button', { name: 'Close' })).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { e2eBackendOrigin, e2eDistDir } from './support/env';
 import { expect, test } from './support/fixtures';
+import { enterApp } from './support/journeys';
 
 // The backend serves the web export too: the app and its API share one origin.
 test.use({ backendWebRoot: e2eDistDir });
@@ -10,8 +11,9 @@ test('the app served beside its API reaches it with no CORS preflight', async ({
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/')) apiOrigins.add(url.origin);
   });
-  await page.goto(`${e2eBackendOrigin}/`);
-  await page.getByText('Skip', { exact: true }).click();
+  await enterApp(page, async (opened) => {
+    await opened.goto(`${e2eBackendOrigin}/`);
+  });
   await expect(page.getByTestId('category-row').first().getByTestId('product-tile').first().locator('img')).toBeVisible();
 
   const methods = backend.requests().map((request) => request.method);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, requestedPages, scrollToEnd } from './support/journeys';
+import { enterApp, requestedPages, scrollToEnd } from './support/journeys';
 
 const kSearchWord = 'night';
 // The demo catalogue holds 18 titles with the search word: 12 on page 1, 6 on page 2.
@@ -11,8 +11,7 @@ const kFirstPage = 12;
 const kAllResults = 18;
 
 async function openSearchTab(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await enterAsGuest(page, openApp);
-  await page.getByRole('tab', { name: /Search/ }).click();
+  await enterApp(page, openApp, { tab: 'Search' });
   await expect(page.getByTestId('search-box')).toBeVisible();
 }
 

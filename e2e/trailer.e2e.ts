@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { enterAsGuest } from './support/journeys';
+import { enterApp } from './support/journeys';
 
 interface ListedProduct {
   id: number;
@@ -23,7 +23,7 @@ function recordListedProducts(page: Page): ListedProduct[] {
 }
 
 async function openFirstTrendingTitle(page: Page, openApp: (page: Page) => Promise<void>): Promise<string> {
-  await enterAsGuest(page, openApp);
+  await enterApp(page, openApp);
   const tile = page
     .getByTestId('category-row')
     .filter({ has: page.getByRole('heading', { name: 'Trending Now', exact: true }) })

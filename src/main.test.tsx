@@ -1,14 +1,15 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { kRouteApp } from './common/constants';
-import { kNavigationBarColor, main, MyApp } from './main';
+import { kRouteApp, kRouteNames, type RouteName } from './common/constants';
+import { main, MyApp } from './main';
+import { emptyPageSlots } from './navigation/page_routes';
 import { setAnalytics } from './platform/analytics';
-import { FakeAnalytics } from './platform/analytics.fake';
+import { FakeAnalytics } from './platform/analytics/fake';
 import { setAssetCache } from './platform/asset_cache';
-import { FakeAssetCache } from './platform/asset_cache.fake';
+import { FakeAssetCache } from './platform/asset_cache/fake';
 import { setSystemUi } from './platform/system_ui';
-import { FakeSystemUi } from './platform/system_ui.fake';
+import { FakeSystemUi } from './platform/system_ui/fake';
 import { installFakes } from './testing/data_layer_harness';
 import { installShellFakes } from './testing/shell_fakes';
 
@@ -52,11 +53,30 @@ describe('root MyApp', () => {
     expect(await screen.findByText('Skip')).toBeTruthy();
     expect(systemUi.portraitLocks).toBe(1);
     expect(assets.precached).toEqual([require('../assets/images/app_splash.png')]);
-    expect(kNavigationBarColor).toBe('#0F0F0F');
+    // The bar's colour 0xFF0F0F0F, painted as high as the bottom inset.
     const backdrops = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.style?.backgroundColor === kNavigationBarColor,
+      (node) => typeof node.type === 'string' && node.props.style?.backgroundColor === '#0F0F0F',
     );
     expect(backdrops.map((node) => node.props.style.height)).toEqual([16]);
+  });
+
+  it('leaves no named route without its screen', () => {
+    expect(kRouteNames.filter((route) => kRouteApp[route] === undefined)).toEqual([]);
+  });
+
+  it('has every page that navigation opens filled in by its screen once its modules have loaded', () => {
+    expect(emptyPageSlots()).toEqual([]);
+  });
+
+  it.each<[RouteName, string]>([
+    ['/bottom_nav', 'CustomBottomNavBar'],
+    ['/introScreen', 'IntroScreen'],
+    ['/register', 'Lazy(RegistrationScreen)'],
+    ['/otpVerify', 'Lazy(OtpVerifyScreen)'],
+    ['/home_screen', 'HomeScreen'],
+  ])('has the named route "%s" build %s once its modules have loaded', (route, shown) => {
+    const type = kRouteApp[route]?.().type as { displayName?: string; name?: string } | undefined;
+    expect(type?.displayName ?? type?.name).toBe(shown);
   });
 
   it('is what the named route "/home" builds', () => {

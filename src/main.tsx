@@ -11,12 +11,13 @@ import { initializeDefaultApp } from './platform/firebase_app';
 import { firebaseAuth } from './platform/firebase_auth';
 import { systemUi } from './platform/system_ui';
 import { debugLogError } from './services/debug_log';
+// Installs the REST client that every store makes for itself.
+import './services/apis';
 import { AppHolder } from './screens/app';
+// Fills every page slot of navigation/.
+import './screens/all_pages';
 // Registers the phone sign-in routes "/register" and "/otpVerify".
 import './screens/sign_in_pages';
-// Declares the details page that every title opens, and the web page that its links open.
-import './widgets/products/product_details_view';
-import './screens/web_view_screen';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const kNavigationBarColor = argb(0xff0f0f0f);

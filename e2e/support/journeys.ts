@@ -2,12 +2,31 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoBackend } from '../../tools/demo-backend/server';
 import { expect } from './fixtures';
+import { signInWithPhone } from './phone_sign_in';
 
-/** Opens the app, taps "Skip" on the intro screen and waits for the home page's category strip. */
-export async function enterAsGuest(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
+export type TabName = 'Home' | 'Search' | 'Favourites' | 'More';
+
+export interface Entry {
+  /** Who comes in: the guest, by "Skip" (the default), or a new phone user with a fresh number. */
+  readonly as?: 'guest' | 'phone';
+  /** The tab to open once in. */
+  readonly tab?: TabName;
+}
+
+/**
+ * The set-up every journey that starts inside the app shares: opens the app and comes in as the
+ * guest (waiting for the home page's category strip) or as a new phone user (waiting for the
+ * tabs), then opens `tab`.
+ */
+export async function enterApp(page: Page, openApp: (page: Page) => Promise<void>, { as = 'guest', tab }: Entry = {}): Promise<void> {
   await openApp(page);
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByTestId('category-strip')).toBeVisible();
+  if (as === 'phone') {
+    await signInWithPhone(page);
+  } else {
+    await page.getByText('Skip', { exact: true }).click();
+    await expect(page.getByTestId('category-strip')).toBeVisible();
+  }
+  if (tab !== undefined) await page.getByRole('tab', { name: new RegExp(tab) }).click();
 }
 
 /** The `page` numbers of the backend's requests for `pathname` whose query holds `query`, in order. */

@@ -13,8 +13,8 @@ import {
   productJson,
 } from '../testing/data_layer_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { getHeader, kGuestPassword, kGuestUid } from './constants';
-import { updateToken } from './session';
+import { kGuestPassword, kGuestUid } from './constants';
+import { getHeader, updateToken } from './session';
 
 const kGuestToken = 'guest-token-7f3a9c';
 const kRefusedToken = 'refused-token-51d0e2';

@@ -1,5 +1,3 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 type Constants = typeof import('./constants');
@@ -40,19 +38,6 @@ describe('kServerConfig', () => {
       EXPO_PUBLIC_GUEST_PASSWORD: 'secret-from-env',
     });
     expect([kGuestUid, kGuestPassword]).toEqual(['someone', 'secret-from-env']);
-  });
-});
-
-describe('kRouteApp', () => {
-  it('holds what the screens register, under the route names', () => {
-    const { kRouteApp, registerRoute, kRouteNames } = loadWith({});
-    expect(kRouteApp['/home_screen']).toBeUndefined();
-    registerRoute('/home_screen', () => <Text>home</Text>);
-    const builder = kRouteApp['/home_screen'];
-    expect(builder).toBeDefined();
-    render(builder?.() ?? <></>);
-    expect(screen.getByText('home')).toBeTruthy();
-    expect(kRouteNames).toContain('/home_screen');
   });
 });
 

@@ -1,8 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { openUserStore, storedUser } from '../models/user_model';
-import { debugLogError } from '../services/debug_log';
 import type { AppContext } from './app_context';
 import { settings } from './settings';
 
@@ -61,38 +59,3 @@ export function splashWidget(): React.ReactElement {
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-
-export type RequestHeader = Record<string, string>;
-
-export interface GetHeaderOptions {
-  /** When given and not empty, the header carries it instead of the stored record's token. */
-  token?: string;
-  /** Accepted; changes nothing. */
-  type?: string;
-}
-
-/**
- * The "Authorization" header of a backend request, from the stored user: "Token <token>" for the
- * guest, "bearer <ID token>" for a phone user. No header when nothing (or no token) is stored.
- * `context` changes nothing.
- */
-export async function getHeader(
-  _context?: AppContext,
-  { token }: GetHeaderOptions = {},
-): Promise<RequestHeader | undefined> {
-  if (token !== undefined && token !== '') return { Authorization: `bearer ${token}` };
-  try {
-    const store = openUserStore();
-    if (!(await store.ready())) return undefined;
-    const user = storedUser(store);
-    if (user?.token === undefined) return undefined;
-    const scheme = user.phoneNumber === undefined ? 'Token' : 'bearer';
-    return { Authorization: `${scheme} ${user.token}` };
-  } catch (error) {
-    debugLogError('getHeader', error);
-    return undefined;
-  }
-}
-
-// The session refresh and profile check live beside the header, in their own module.
-export { checkIsProfile, updateToken, updateUser, updateUsrOnly } from './session';

@@ -1,6 +1,6 @@
 import { User, UserModel } from '../models/user_model';
 import { installFakes, type Fakes } from '../testing/data_layer_harness';
-import { getHeader } from './constants';
+import { getHeader } from './session';
 
 describe('getHeader', () => {
   let fakes: Fakes;

@@ -1,6 +1,6 @@
 // Session refresh and profile check against a real HTTP server and the platform fakes.
 import { User } from '../models/user_model';
-import { FakeAuthUser } from '../platform/firebase_auth.fake';
+import { FakeAuthUser } from '../platform/firebase_auth/fake';
 import {
   type Fakes,
   eventually,

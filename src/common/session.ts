@@ -3,11 +3,43 @@ import { CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
 import { ownServices } from '../models/own_services';
-import { User, UserModel } from '../models/user_model';
+import { openUserStore, storedUser, User, UserModel } from '../models/user_model';
 import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { debugLogError } from '../services/debug_log';
 import type { AppContext, StoreType } from './app_context';
+
+export type RequestHeader = Record<string, string>;
+
+export interface GetHeaderOptions {
+  /** When given and not empty, the header carries it instead of the stored record's token. */
+  token?: string;
+  /** Accepted; changes nothing. */
+  type?: string;
+}
+
+/**
+ * The "Authorization" header of a backend request, from the stored user: "Token <token>" for the
+ * guest, "bearer <ID token>" for a phone user. No header when nothing (or no token) is stored.
+ * `context` changes nothing.
+ */
+export async function getHeader(
+  _context?: AppContext,
+  { token }: GetHeaderOptions = {},
+): Promise<RequestHeader | undefined> {
+  if (token !== undefined && token !== '') return { Authorization: `bearer ${token}` };
+  try {
+    const store = openUserStore();
+    if (!(await store.ready())) return undefined;
+    const user = storedUser(store);
+    if (user?.token === undefined) return undefined;
+    const scheme = user.phoneNumber === undefined ? 'Token' : 'bearer';
+    return { Authorization: `${scheme} ${user.token}` };
+  } catch (error) {
+    debugLogError('getHeader', error);
+    return undefined;
+  }
+}
 
 /** Restarts in a row of the phone refresh after a failed backend sign-in. */
 export const kMaxSignInRestarts = 2;

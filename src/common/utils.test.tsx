@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakeRemoteConfig } from '../platform/remote_config.fake';
+import { installFakeRemoteConfig } from '../platform/remote_config/fake';
 import { setRemoteConfig } from '../platform/remote_config';
 import { SnackBarHost, snackBars } from '../widgets/snack_bar';
 import { screenUtil } from './styles';

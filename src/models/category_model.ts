@@ -1,6 +1,6 @@
 import { findStore, type AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
-import { isPastLastPage } from '../services/apis';
+import { isPastLastPage } from '../services/api_errors';
 import { AnsweredPages } from './answered_pages';
 import type { Category } from './category';
 import { KeyedPaging } from './keyed_paging';

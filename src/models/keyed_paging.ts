@@ -1,4 +1,4 @@
-import { isPastLastPage } from '../services/apis';
+import { isPastLastPage } from '../services/api_errors';
 import { nextPage } from './answered_pages';
 
 /** A paging record: the last page asked for, and whatever else the store keeps with it. */

@@ -1,6 +1,6 @@
 import type { AppContext } from '../common/app_context';
 import { ChangeNotifier } from '../common/change_notifier';
-import { isPastLastPage } from '../services/apis';
+import { isPastLastPage } from '../services/api_errors';
 import { type JsonMap, readInt, readText } from './json';
 import { ownServices } from './own_services';
 

@@ -1,6 +1,6 @@
 import { ScreenContext, StoreRegistry } from '../common/app_context';
 import type { NavigationHandle } from '../common/app_context';
-import { getHeader } from '../common/constants';
+import { getHeader } from '../common/session';
 import { openDocumentStore } from '../platform/document_store';
 import { installFakes, type Fakes } from '../testing/data_layer_harness';
 import { asJsonMap, parseJson } from './json';

@@ -2,9 +2,9 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setNativeViewHost } from '../platform/native_view_host';
-import { FakeNativeViewHost } from '../platform/native_view_host.fake';
+import { FakeNativeViewHost } from '../platform/native_view_host/fake';
 import { setScreenMode } from '../platform/screen_mode';
-import { FakeScreenMode } from '../platform/screen_mode.fake';
+import { FakeScreenMode } from '../platform/screen_mode/fake';
 import { PlayerObserver } from './player_observer';
 import { PlayerState, Video, type VideoProps } from './video';
 

@@ -7,10 +7,10 @@ import { S } from '../common/strings';
 import { useAppContext, useWatch } from '../common/store_scope';
 import { CustomTextStyles, H, SP, useScreenUtil } from '../common/styles';
 import { UserModel, type User } from '../models/user_model';
+import { definePage, pushPage } from '../navigation/page_routes';
 import { AccountCircleGlyph } from '../widgets/account_glyphs';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { registerDetailsPage } from './edit_profile';
-import { definePage, pushPage } from './page_routes';
 
 /** First name, a blank, last name; an absent part counts as empty. */
 export function fullNameOf(user: User | undefined): string {

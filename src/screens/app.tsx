@@ -5,7 +5,6 @@ import {
   NavigationContainer,
   NavigationIndependentTree,
   useNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
   type ParamListBase,
   type RouteProp,
   type Theme,
@@ -26,12 +25,13 @@ import { ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
+import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
+import { appFrames, kAppRoute, kShellRoute, shellFrames, type FrameRegistry } from '../navigation/start_over';
 import { appVersion } from '../platform/app_version';
 import { createLocalNotifications, type LocalNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { cloudMessaging, type CloudMessaging, type MessageMap } from '../platform/messaging';
 import { loadedPreferences } from '../platform/preferences';
-import { getRemoteConfig } from '../platform/remote_config';
-import { RemoteConfigThrottledError } from '../platform/remote_config_types';
+import { getRemoteConfig, RemoteConfigThrottledError } from '../platform/remote_config';
 import { MyRouteObserver, RouteObserverHub, type RouteObserver } from '../route';
 import { callCaught, debugLogError } from '../services/debug_log';
 import { FirebaseAnalyticsWapper } from '../services/firebase/firebase_analytics_wapper';
@@ -44,49 +44,7 @@ import { DialogHost, DialogLayer, type DialogContext } from '../widgets/dialog_h
 import { PageErrorBoundary, withPageBoundary } from '../widgets/page_error_boundary';
 import { showVersionDialog } from '../widgets/version_dialogue';
 import { IntroScreen } from './intro_screen';
-import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
 import { SplashScreen } from './splash_screen';
-
-type FrameRef = NavigationContainerRefWithCurrent<ParamListBase>;
-
-/** The navigators of the mounted frames of one kind, newest last. */
-class FrameRegistry {
-  private readonly frames: FrameRef[] = [];
-
-  attach(frame: FrameRef): () => void {
-    this.frames.push(frame);
-    return () => {
-      const index = this.frames.indexOf(frame);
-      if (index >= 0) this.frames.splice(index, 1);
-    };
-  }
-
-  newest(): FrameRef | undefined {
-    return this.frames[this.frames.length - 1];
-  }
-}
-
-/** Navigators of root frames, which hold an `App`. */
-const appFrames = new FrameRegistry();
-/** Navigators of `App` frames, which hold a shell. */
-const shellFrames = new FrameRegistry();
-
-const kAppRoute = 'App';
-const kShellRoute = 'MyApp';
-let freshKeys = 0;
-
-/**
- * Starts over with a fresh `App` (after a phone sign-in) or a fresh shell (after a logout): every
- * route of the frame holding it is replaced by a newly keyed one, so the old shell, its stores and
- * its timers are unmounted.
- */
-export function startOver(kind: 'app' | 'shell'): void {
-  const frame = (kind === 'app' ? appFrames : shellFrames).newest();
-  if (frame === undefined || !frame.isReady()) throw new Error(`No frame to start a fresh ${kind} in`);
-  const name = kind === 'app' ? kAppRoute : kShellRoute;
-  freshKeys += 1;
-  frame.reset({ index: 0, routes: [{ name, key: `${name}-${freshKeys}` }] });
-}
 
 function themeOn(background: string): Theme {
   return { ...DarkTheme, colors: { ...DarkTheme.colors, background, card: background } };

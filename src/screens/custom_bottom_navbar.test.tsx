@@ -7,19 +7,19 @@ import type { AppContext } from '../common/app_context';
 import { registerRoute } from '../common/constants';
 import { useAppContext, useRead } from '../common/store_scope';
 import { blackColor } from '../common/colors';
-import * as session from '../common/session';
 import { AppModel } from '../models/app_model';
 import { User } from '../models/user_model';
+import { definePage, pushPage } from '../navigation/page_routes';
 import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics.fake';
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { setSystemUi } from '../platform/system_ui';
-import { FakeSystemUi } from '../platform/system_ui.fake';
+import { FakeSystemUi } from '../platform/system_ui/fake';
 import { installFakes, makeShell, type Fakes, type Shell } from '../testing/data_layer_harness';
 import { renderOnStack } from '../testing/stack_harness';
 import { flushMicrotasks as flush } from '../testing/settle';
+// The profile form that the bar offers.
+import './all_pages';
 import { CustomBottomNavBar, kTabFirstScreens, tabTable } from './custom_bottom_navbar';
-import { GuestLogin } from './guest_login_screen';
-import { definePage, pushPage } from './page_routes';
 import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 
 let fakes: Fakes;
@@ -64,7 +64,6 @@ describe('CustomBottomNavBar tabs', () => {
   test.each(favourites)('shows %s in the Favourites tab', async (_case, signedIn, expected) => {
     kTabFirstScreens.favorites = () => <Text>My List probe</Text>;
     if (signedIn) fakes.auth.signInAs({ phoneNumber: '+15555550123' });
-    expect(tabTable(signedIn).screens[2]).toBe(signedIn ? kTabFirstScreens.favorites : GuestLogin);
     await showBar();
     fireEvent.press(screen.getByText('Favourites'));
     expect(await screen.findByText(expected)).toBeTruthy();
@@ -164,16 +163,20 @@ describe('CustomBottomNavBar context', () => {
     expect(harness.routeNames()).toEqual(['Bar']);
   });
 
-  it("after its first frame runs the profile check on the shell's user, with its own context", async () => {
-    const check = jest.spyOn(session, 'checkIsProfile');
-    shell.user.currentUser = new User({ id: 9, phoneNumber: '+15555550123', loggedIn: true });
-    await showBar();
-    expect(check).toHaveBeenCalledTimes(1);
-    const [context, callback, user] = check.mock.calls[0] ?? [];
-    expect(context).toBe(shell.app.tabContext);
-    expect(context?.navigation?.getState().routes.map((route) => route.name)).toEqual(['Bar']);
-    expect(callback?.()).toBeUndefined();
-    expect(user).toBe(shell.user.currentUser);
+  const profiles: [string, User, string[]][] = [
+    [
+      'offers a phone user without an e-mail or age the profile form above itself',
+      new User({ id: 9, phoneNumber: '+15555550123', loggedIn: true }),
+      ['Bar', 'RegisterDetailsScreen'],
+    ],
+    ['offers a phone user with a whole profile nothing', new User({ id: 9, phoneNumber: '+15555550123', email: 'viewer@example.test', age: 30, loggedIn: true }), ['Bar']],
+  ];
+  test.each(profiles)("after its first frame checks the shell's user and %s", async (_case, user, routes) => {
+    await fakes.preferences.setBool('loggedIn', true);
+    shell.user.currentUser = user;
+    const harness = await showBar();
+    await flush();
+    expect(harness.routeNames()).toEqual(routes);
   });
 
   it('pops the selected tab to its first screen when it is tapped again, keeping the other tabs', async () => {

@@ -11,20 +11,20 @@ import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { AppModel } from '../models/app_model';
 import { UserModel } from '../models/user_model';
+import { openProfileForm } from '../navigation/open_sign_in';
+import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
 import { firebaseAuth } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { systemUi } from '../platform/system_ui';
 import { debugLogError } from '../services/debug_log';
+import { withPageBoundary } from '../widgets/page_error_boundary';
 import { useBottomBar } from '../widgets/snack_bar';
 import { HeartOutlineGlyph, HomeGlyph, MoreVertGlyph, SearchGlyph, type TabGlyphProps } from '../widgets/tab_glyphs';
-import { openProfileForm } from './edit_profile';
 import { FavoriteScreen } from './favorite_screen';
 import { GuestLogin } from './guest_login_screen';
 import { HomeScreen } from './home_screen';
 import { MyAccount } from './my_account';
-import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
 import { SearchScreen } from './search_screen';
-import { withPageBoundary } from '../widgets/page_error_boundary';
 
 export interface TabItem {
   readonly glyph: React.ComponentType<TabGlyphProps>;

@@ -5,10 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppContext } from '../common/store_scope';
 import { S } from '../common/strings';
 import { kUserDocument, User } from '../models/user_model';
+import { openProfileForm } from '../navigation/open_sign_in';
 import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics.fake';
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { setSystemUi } from '../platform/system_ui';
-import { FakeSystemUi } from '../platform/system_ui.fake';
+import { FakeSystemUi } from '../platform/system_ui/fake';
 import { kPhoneUser } from '../testing/account_fixtures';
 import { installFakes, makeShell, storeUser, type Fakes, type Shell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
@@ -16,7 +17,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { snackBars } from '../widgets/snack_bar';
 import { CustomBottomNavBar } from './custom_bottom_navbar';
 import { advance, fakeTimersKeepingIo, flushRounds } from '../testing/settle';
-import { currentRegisterButtonController, kEmailPattern, kProfileUpdateFailed, openProfileForm } from './edit_profile';
+import { currentRegisterButtonController, kEmailPattern, kProfileUpdateFailed } from './edit_profile';
 
 let server: TestServer;
 let fakes: Fakes;

@@ -10,7 +10,10 @@ import { CustomTextStyles, H, useScreenUtil, W } from '../common/styles';
 import { getSize } from '../common/utils';
 import { ownServices } from '../models/own_services';
 import { User, UserModel } from '../models/user_model';
-import { ServerMessageError, type FormBody } from '../services/apis';
+import { setProfileFormPage } from '../navigation/open_sign_in';
+import { definePage } from '../navigation/page_routes';
+import { ServerMessageError } from '../services/api_errors';
+import type { FormBody } from '../services/apis';
 import { debugLogError } from '../services/debug_log';
 import { AnimationController } from '../widgets/animations/animation_controller';
 import { StaggerRegisterAnimation } from '../widgets/animations/register_btn_animation';
@@ -18,7 +21,6 @@ import { kButtonDurationMs } from '../widgets/animations/stagger_button_shape';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { kBelowTopBar, SafeArea } from '../widgets/safe_area';
 import { showSnackBar } from '../widgets/snack_bar';
-import { definePage, pushPage } from './page_routes';
 
 /** Searched from the start of the text; what follows the top-level domain is not examined. */
 export const kEmailPattern = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
@@ -221,10 +223,7 @@ export function RegisterDetailsScreen() {
 
 export const registerDetailsPage = definePage('RegisterDetailsScreen', () => <RegisterDetailsScreen />);
 
-/** Pushes the profile form on the navigator of `context` with the iOS-style slide. */
-export function openProfileForm(context: AppContext): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, registerDetailsPage(), { transition: 'iosSlide' });
-}
+setProfileFormPage(registerDetailsPage);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: bgColor },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StoreScope } from '../common/store_scope';
 import { Product } from '../models/product_model';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import { pageOf, pathsOf, productJson, routeByPath, startGuestShell, type Shell } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import type { TestServer } from '../testing/test_server';

@@ -5,9 +5,9 @@ import { bgColor } from '../common/colors';
 import { useRead } from '../common/store_scope';
 import { useScreenUtil, W } from '../common/styles';
 import { AppModel } from '../models/app_model';
-import { LoginSignUpButton, openPhoneSignIn, VistaroLogo } from '../widgets/login_sign_up';
-import type { AppContext } from '../common/app_context';
-import { definePage, pushPage } from './page_routes';
+import { openPhoneSignIn, setGuestLoginPage } from '../navigation/open_sign_in';
+import { definePage } from '../navigation/page_routes';
+import { LoginSignUpButton, VistaroLogo } from '../widgets/login_sign_up';
 
 /** The prompt standing in for what only phone users may do: it opens the phone sign-in above the tab bar. */
 export function GuestLogin() {
@@ -27,10 +27,7 @@ export function GuestLogin() {
 /** The sign-in prompt as a page to push. */
 export const guestLoginPage = definePage('GuestLogin', () => <GuestLogin />);
 
-/** The sign-in prompt in place of an action reserved to phone users: inside the current tab, with a fade. */
-export function openGuestLogin(context: AppContext): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, guestLoginPage(), { transition: 'fade' });
-}
+setGuestLoginPage(guestLoginPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bgColor, alignItems: 'center' },

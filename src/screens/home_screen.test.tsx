@@ -6,8 +6,9 @@ import { StoreScope } from '../common/store_scope';
 import { Category } from '../models/category';
 import { CategoryMeta } from '../models/category_model';
 import { Product, ProMeta } from '../models/product_model';
+import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import {
   categoryJson,
   pageOf,
@@ -20,7 +21,6 @@ import {
 import { type TestServer } from '../testing/test_server';
 import { kPrefetchDelayMs } from '../widgets/home/category_list';
 import { HomeScreen, type HomeScreenParams } from './home_screen';
-import { kPlainStackOptions, PageStack, pageScreens } from './page_routes';
 
 const productsPath = (category: number, page: number) => `product/?category=${category}&page=${page}&page_size=12`;
 const childrenPath = (parent: number, page: number) =>

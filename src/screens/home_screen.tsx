@@ -9,14 +9,14 @@ import { H, useScreenUtil } from '../common/styles';
 import type { Category } from '../models/category';
 import { CategoryModel } from '../models/category_model';
 import { ProductModel } from '../models/product_model';
+import { setCategoryPage, type HomeScreenParams } from '../navigation/open_category_page';
+import { definePage } from '../navigation/page_routes';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CategoryList } from '../widgets/home/category_list';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { CustomSliverAppBar } from '../widgets/home/custom_sliver_app_bar';
 import { HorizontalCategoryView } from '../widgets/home/horizontal_category_view';
-import { setCategoryPage, type HomeScreenParams } from '../widgets/home/open_category_page';
 import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../widgets/scroll_notifications';
-import { definePage } from './page_routes';
 
 export type { HomeScreenParams };
 

@@ -9,7 +9,7 @@ import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
 import { kUserDocument } from '../models/user_model';
 import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics.fake';
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
 import { renderOnStack } from '../testing/stack_harness';
 import { startTestServer, type Reply, type TestServer } from '../testing/test_server';

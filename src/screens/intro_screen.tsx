@@ -10,9 +10,10 @@ import { useAppContext } from '../common/store_scope';
 import { snackMessage } from '../common/utils';
 import { ownServices } from '../models/own_services';
 import { UserModel } from '../models/user_model';
-import { LoginSignUpButton, openPhoneSignIn, VistaroLogo } from '../widgets/login_sign_up';
+import { openPhoneSignIn } from '../navigation/open_sign_in';
+import { definePage, pushPageAndRemoveAll } from '../navigation/page_routes';
+import { LoginSignUpButton, VistaroLogo } from '../widgets/login_sign_up';
 import { ProgressOverlay } from '../widgets/progress_overlay';
-import { definePage, pushPageAndRemoveAll } from './page_routes';
 import { splashPage } from './splash_screen';
 
 export const kGuestEntryFailed = 'Could not continue as a guest. Please try again.';

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { definePage, pushPage } from '../navigation/page_routes';
 import { installFakes, makeShell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { advance } from '../testing/settle';
@@ -10,7 +11,6 @@ import { kNoCountryFound } from '../widgets/country_picker_dialog';
 import { snackBars } from '../widgets/snack_bar';
 import { kContinueTimeoutMs, RegistrationScreen } from './login_screen';
 import * as otpVerify from './otp_verify_page';
-import { definePage, pushPage } from './page_routes';
 
 jest.useFakeTimers();
 

@@ -6,6 +6,7 @@ import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil, W } from '../common/styles';
 import { buildDialogItem } from '../common/utils';
+import { replacePage } from '../navigation/page_routes';
 import { useAnimationController } from '../widgets/animations/animation_controller';
 import { kButtonDurationMs, StaggerAnimation } from '../widgets/animations/login_animation';
 import { CountryPickerDialog } from '../widgets/country_picker_dialog';
@@ -13,7 +14,6 @@ import { countryByIsoCode, type Country } from '../widgets/country_table';
 import { SignInField, SignInPage } from '../widgets/sign_in_form';
 import { showSnackBar } from '../widgets/snack_bar';
 import { otpVerifyPage } from './otp_verify_page';
-import { replacePage } from './page_routes';
 
 /** How long "Continue" waits before it reports a time-out. */
 export const kContinueTimeoutMs = 30_000;

@@ -6,17 +6,19 @@ import { useIsFocused } from '@react-navigation/native';
 import { kStoreLinkIos } from '../common/constants';
 import { S } from '../common/strings';
 import { kUserDocument, User } from '../models/user_model';
+import * as app from '../navigation/start_over';
 import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics.fake';
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { setShareSheet } from '../platform/share';
-import { FakeShareSheet } from '../platform/share.fake';
+import { FakeShareSheet } from '../platform/share/fake';
 import { kPhoneUser } from '../testing/account_fixtures';
 import { installFakes, makeShell, storeUser, type Fakes, type Shell } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { snackBars } from '../widgets/snack_bar';
 import { AccountInfo } from './account_info';
-import * as app from './app';
+// The notification list that a row opens.
+import './all_pages';
 import { CustomBottomNavBar, kTabFirstScreens } from './custom_bottom_navbar';
 import { kLogoutFailed, MyAccount } from './my_account';
 

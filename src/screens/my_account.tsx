@@ -8,6 +8,9 @@ import { S } from '../common/strings';
 import { useAppContext } from '../common/store_scope';
 import { CustomTextStyles, H, SP, useScreenUtil, W } from '../common/styles';
 import { UserModel } from '../models/user_model';
+import { openNotificationScreen } from '../navigation/open_notifications';
+import { pushPage, type Page } from '../navigation/page_routes';
+import { startOver } from '../navigation/start_over';
 import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
 import { shareSheet } from '../platform/share';
 import { debugLogError } from '../services/debug_log';
@@ -22,10 +25,7 @@ import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
 import type { TabGlyphProps } from '../widgets/tab_glyphs';
 import { accountInfoPage } from './account_info';
-import { startOver } from './app';
 import { guestLoginPage } from './guest_login_screen';
-import { openNotificationScreen } from './notification_screen';
-import { pushPage, type Page } from './page_routes';
 
 /** Opens the system share sheet with the app's store page for this platform; its result is ignored. */
 export async function shareApp(): Promise<void> {

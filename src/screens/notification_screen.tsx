@@ -1,19 +1,19 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppContext } from '../common/app_context';
 import { bgColor } from '../common/colors';
 import { S } from '../common/strings';
 import { useAppContext, useWatch } from '../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil } from '../common/styles';
 import { NotificationModel, type NotificationData } from '../models/notification_model';
+import { setNotificationScreenPage } from '../navigation/open_notifications';
+import { definePage } from '../navigation/page_routes';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
 import { LoadFailed, useRetry } from '../widgets/load_failed';
 import { NotificationItem } from '../widgets/notification/notification_item';
 import { LazyList } from '../widgets/lazy_list';
 import { atScrollEnd, ScrollNotificationListener, type ScrollPosition } from '../widgets/scroll_notifications';
-import { definePage, pushPage } from './page_routes';
 
 // Rows drawn at first: more than a screen of them.
 const kFirstRows = 6;
@@ -79,10 +79,7 @@ function keyOf(notification: NotificationData, index: number): string {
 /** The notification list as a page to push. */
 export const notificationScreenPage = definePage('NotificationScreen', () => <NotificationScreen />);
 
-/** Pushes the notification list on the navigator of `context` (inside its tab) with a fade. */
-export function openNotificationScreen(context: AppContext): void {
-  if (context.navigation !== undefined) pushPage(context.navigation, notificationScreenPage(), { transition: 'fade' });
-}
+setNotificationScreenPage(notificationScreenPage);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: bgColor },

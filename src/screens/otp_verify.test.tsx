@@ -3,16 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kUserDocument } from '../models/user_model';
+import { pushPage } from '../navigation/page_routes';
+import * as app from '../navigation/start_over';
 import type { AuthUser } from '../platform/firebase_auth';
-import { FakeAuthUser, type FakePhoneVerification } from '../platform/firebase_auth.fake';
+import { FakeAuthUser, type FakePhoneVerification } from '../platform/firebase_auth/fake';
 import { installFakes, makeShell, type Fakes } from '../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { flushMicrotasks as flush, advance } from '../testing/settle';
 import { snackBars } from '../widgets/snack_bar';
-import * as app from './app';
 import { _OtpVerfyScreenState, kLoginTimeoutMs, kOverlayLimitMs, OtpVerifyScreen } from './otp_verify';
 import { otpVerifyPage } from './otp_verify_page';
-import { pushPage } from './page_routes';
 
 jest.useFakeTimers();
 

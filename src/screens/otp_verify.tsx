@@ -8,6 +8,7 @@ import { useAppContext } from '../common/store_scope';
 import { robotoFamily } from '../common/fonts';
 import { CustomTextStyles, H, SP, useScreenUtil } from '../common/styles';
 import { User, UserModel } from '../models/user_model';
+import { startOver } from '../navigation/start_over';
 import { firebaseAuth, type AuthUser, type PhoneCredential } from '../platform/firebase_auth';
 import { debugLogError } from '../services/debug_log';
 import { useAnimationController } from '../widgets/animations/animation_controller';
@@ -15,7 +16,6 @@ import { kButtonDurationMs, StaggerAnimation } from '../widgets/animations/login
 import { ProgressOverlay } from '../widgets/progress_overlay';
 import { SignInField, SignInPage } from '../widgets/sign_in_form';
 import { showSnackBar } from '../widgets/snack_bar';
-import { startOver } from './app';
 
 /** How long "Login" waits before it reports a time-out. */
 export const kLoginTimeoutMs = 30_000;

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { registerRoute } from '../common/constants';
 import { lazyPart } from '../common/lazy_part';
+import { definePage } from '../navigation/page_routes';
 import { SignInPlaceholder } from '../widgets/sign_in_form';
-import { definePage } from './page_routes';
 
 // The code screen comes with the phone sign-in, when the sign-in is first opened.
 const otpVerifyScreen = lazyPart<{ phone?: string }>(

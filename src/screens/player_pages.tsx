@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppContext } from '../common/app_context';
 import { blackColor, whiteColor } from '../common/colors';
 import { lazyPart } from '../common/lazy_part';
-import { AppModel } from '../models/app_model';
 import type { Product } from '../models/product_model';
 import type { User } from '../models/user_model';
 import type { PlayerState } from '../native_player/video';
+import { setIosVideoPlayerPage, setPlayerNativePage, setYoutubeVideoPlayerPage } from '../navigation/open_player';
+import { definePage, kNoBackGesture } from '../navigation/page_routes';
 import { customProgressbar } from '../widgets/custom_progress';
 import type { IosVideoPlayerProps } from './ios_video_player';
-import { definePage, kNoBackGesture, pushPage } from './page_routes';
 import type { PlayerNativeProps } from './player_native';
 import type { YoutubeVideoPlayerProps } from './youtube_video_player';
 
@@ -54,13 +53,9 @@ export const iosVideoPlayerPage = definePage('IosVideoPlayer', (product: Product
 
 export const youtubeVideoPlayerPage = definePage('YoutubeVideoPlayer', (url: string) => <youtubeVideoPlayer.View url={url} />, kNoBackGesture);
 
-/** Opens `product`'s trailer above the tab bar with a fade; nothing for a title without one. */
-export function openTrailer(context: AppContext, product: Product): void {
-  const trailer = product.trailer;
-  const navigation = context.read(AppModel).tabContext?.navigation;
-  if (trailer === undefined || trailer === '' || navigation === undefined) return;
-  pushPage(navigation, youtubeVideoPlayerPage(trailer), { transition: 'fade' });
-}
+setPlayerNativePage(playerNativePage);
+setIosVideoPlayerPage(iosVideoPlayerPage);
+setYoutubeVideoPlayerPage(youtubeVideoPlayerPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: blackColor },

@@ -2,8 +2,9 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { NavigationHandle } from '../common/app_context';
+import { definePage, pushPage } from '../navigation/page_routes';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import {
   pageOf,
   pathOf,
@@ -16,7 +17,6 @@ import {
 import { fakeTimersKeepingIo, flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { type TestServer } from '../testing/test_server';
-import { definePage, pushPage } from './page_routes';
 import { SearchScreen } from './search_screen';
 
 const searchPath = (text: string, page: number) => `product/?search=${encodeURIComponent(text)}&&page_size=12&page=${page}`;

@@ -10,12 +10,12 @@ import { useAppContext, useWatch } from '../common/store_scope';
 import { useScreenUtil } from '../common/styles';
 import { CategoryModel } from '../models/category_model';
 import { UserModel } from '../models/user_model';
+import { definePage, pushPageAndRemoveAll } from '../navigation/page_routes';
 import { firebaseAuth } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { debugLogError } from '../services/debug_log';
 import { SafeArea } from '../widgets/safe_area';
 import { CustomBottomNavBar } from './custom_bottom_navbar';
-import { definePage, pushPageAndRemoveAll } from './page_routes';
 
 /** From the first build that sees the categories loaded to the hand-over to the tabs. */
 export const kHandOverDelayMs = 500;

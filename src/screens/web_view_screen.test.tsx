@@ -3,15 +3,16 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAppContext } from '../common/store_scope';
+import { openWebPage } from '../navigation/open_web_page';
+import { pushPage } from '../navigation/page_routes';
 import { setWebFrameView } from '../platform/web_frame';
-import { FakeWebFrame } from '../platform/web_frame.fake';
+import { FakeWebFrame } from '../platform/web_frame/fake';
 import { installFakes, makeShell } from '../testing/data_layer_harness';
 import { kLinkCases, kLinkSecrets } from '../testing/link_cases';
 import { settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { HtmlMetaData } from '../widgets/products/html_meta_data';
-import { pushPage } from './page_routes';
-import { allowsNavigation, openWebPage, webViewPage } from './web_view_screen';
+import { allowsNavigation, webViewPage } from './web_view_screen';
 
 // As on the web, where the app has an origin of its own.
 jest.mock('../platform/page_origin', () => ({

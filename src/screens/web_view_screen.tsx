@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppContext } from '../common/app_context';
 import { bgColor } from '../common/colors';
 import { useScreenUtil } from '../common/styles';
+import { setWebViewPage } from '../navigation/open_web_page';
+import { definePage } from '../navigation/page_routes';
 import { webAddress } from '../platform/web_address';
 import type { WebFrameController } from '../platform/web_frame';
 import { WebFrame } from '../platform/web_frame';
 import { customProgressbar } from '../widgets/custom_progress';
 import { CustomHeaderLevelAppBar } from '../widgets/home/custom_app_bar';
-import { definePage, pushPage } from './page_routes';
 
 /** Pages of the YouTube website stay out of the in-app web view; its other hosts do not. */
 const kYoutubeWebOrigin = 'https://www.youtube.com/';
@@ -75,15 +75,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 
 export const webViewPage = definePage('WebViewScreen', (url: string, title?: string) => <WebViewScreen url={url} title={title} />);
 
-/**
- * Opens `url` in the in-app web page, inside the current tab, sliding in from the left; anything but
- * a web address of another origin than the app's opens nothing.
- */
-export function openWebPage(context: AppContext, url: string, title?: string): void {
-  const address = webAddress(url, 'inApp');
-  if (address === undefined || context.navigation === undefined) return;
-  pushPage(context.navigation, webViewPage(address, title), { transition: 'slideFromLeft' });
-}
+setWebViewPage(webViewPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bgColor },

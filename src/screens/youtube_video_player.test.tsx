@@ -4,18 +4,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAppContext } from '../common/store_scope';
 import { Product } from '../models/product_model';
+import { openTrailer } from '../navigation/open_player';
 import { setScreenMode } from '../platform/screen_mode';
-import { FakeScreenMode } from '../platform/screen_mode.fake';
+import { FakeScreenMode } from '../platform/screen_mode/fake';
 import { setSystemUi } from '../platform/system_ui';
-import { FakeSystemUi } from '../platform/system_ui.fake';
+import { FakeSystemUi } from '../platform/system_ui/fake';
 import { setYoutubePlayerView } from '../platform/youtube_player';
-import { FakeYoutubePlayer } from '../platform/youtube_player.fake';
+import { FakeYoutubePlayer } from '../platform/youtube_player/fake';
 import { installFakes, makeShell, type Shell } from '../testing/data_layer_harness';
 import { kLeavingRefusals } from '../testing/device_refusals';
 import { flushRounds, settle } from '../testing/settle';
 import { renderOnStack, type StackHarness } from '../testing/stack_harness';
 import { kSystemRequestLimitMs } from './player_mode';
-import { openTrailer } from './player_pages';
+// The trailer's page.
+import './all_pages';
 
 let shell: Shell;
 let mode: FakeScreenMode;

@@ -13,7 +13,8 @@ import {
   type Shell,
 } from '../testing/data_layer_harness';
 import { startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from '../testing/test_server';
-import { Apis, ServerMessageError, StatusError } from './apis';
+import { ServerMessageError, StatusError } from './api_errors';
+import { Apis } from './apis';
 import { Services } from './services';
 
 let server: TestServer;

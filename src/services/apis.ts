@@ -1,17 +1,19 @@
 import type { AppContext, StoreType } from '../common/app_context';
-import { getHeader, kPageSize, kServerConfig } from '../common/constants';
-import { updateToken } from '../common/session';
+import { kPageSize, kServerConfig } from '../common/constants';
+import { getHeader, updateToken } from '../common/session';
 import { Banners } from '../models/banner_model';
 import { Category } from '../models/category';
 import { CategoryModel } from '../models/category_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { asJsonMap, isJsonMap, type JsonMap, lookup, parseJson, readList, readText } from '../models/json';
 import { NotificationData, NotificationModel } from '../models/notification_model';
+import { setServicesMaker } from '../models/own_services';
 import { Product, ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { User } from '../models/user_model';
 import { firebaseAuth } from '../platform/firebase_auth';
+import { ServerMessageError, StatusError } from './api_errors';
 import { BaseServices } from './base_services';
 import { debugLogError } from './debug_log';
 import {
@@ -24,6 +26,7 @@ import {
   sendOnce,
   withRetry,
 } from './http_client';
+import { Services } from './services';
 
 /**
  * Who started a request. A repeat (after a refresh that yielded true, or a background repeat)
@@ -32,31 +35,6 @@ import {
 export type RequestOrigin = 'caller' | 'repeat';
 
 export type FormBody = Readonly<Record<string, string>>;
-
-/** An answer with a status other than the operation's success status. */
-export class StatusError extends Error {
-  constructor(readonly status: number) {
-    super(`The backend answered ${status}`);
-    this.name = 'StatusError';
-  }
-}
-
-/** A 404 for a page of a list: the list ends before that page. */
-export function isPastLastPage(error: unknown): boolean {
-  return error instanceof StatusError && error.status === 404;
-}
-
-/** A failure carrying the backend's validation message; its text form is "Exception: <message>". */
-export class ServerMessageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 let baseUrlOverride: string | undefined;
 
@@ -450,3 +428,10 @@ function validationFailure(answer: HttpAnswer): ServerMessageError {
   }
   return new ServerMessageError('');
 }
+
+// The client that each store makes for itself (see models/own_services).
+setServicesMaker(() => {
+  const services = new Services();
+  services.apis = new Apis();
+  return services;
+});

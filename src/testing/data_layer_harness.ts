@@ -9,11 +9,11 @@ import { ProductModel } from '../models/product_model';
 import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { User, UserModel } from '../models/user_model';
-import { FakeDocumentFiles } from '../platform/document_store.fake';
+import { FakeDocumentFiles } from '../platform/document_store/fake';
 import { setDocumentFiles } from '../platform/document_store';
-import { FakeFirebaseAuth } from '../platform/firebase_auth.fake';
+import { FakeFirebaseAuth } from '../platform/firebase_auth/fake';
 import { setFirebaseAuth } from '../platform/firebase_auth';
-import { FakePreferences } from '../platform/preferences.fake';
+import { FakePreferences } from '../platform/preferences/fake';
 import { setPreferences } from '../platform/preferences';
 import { kApiPrefix, startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from './test_server';
 

@@ -1,4 +1,4 @@
-import type { RequestFailure, ScreenRequest } from '../platform/screen_mode.fake';
+import type { RequestFailure, ScreenRequest } from '../platform/screen_mode/fake';
 
 /** The ways a player's orientation, system-bars and screen-sleep requests can fail as it is left. */
 export const kLeavingRefusals: readonly (readonly [string, ScreenRequest, RequestFailure])[] = [

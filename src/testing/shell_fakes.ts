@@ -1,13 +1,13 @@
 // The platform fakes that every shell's set-up reaches: messaging, local notifications and the update check.
 import { setAppVersion } from '../platform/app_version';
-import { FakeAppVersion } from '../platform/app_version.fake';
+import { FakeAppVersion } from '../platform/app_version/fake';
 import { setLocalNotifications } from '../platform/local_notifications';
-import { FakeLocalNotifications } from '../platform/local_notifications.fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { setCloudMessaging } from '../platform/messaging';
-import { FakeCloudMessaging } from '../platform/messaging.fake';
-import { installFakeRemoteConfig } from '../platform/remote_config.fake';
+import { FakeCloudMessaging } from '../platform/messaging/fake';
+import { installFakeRemoteConfig } from '../platform/remote_config/fake';
 import { setUrlLauncher } from '../platform/url_launcher';
-import { FakeUrlLauncher } from '../platform/url_launcher.fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 
 export interface ShellFakes {
   messaging: FakeCloudMessaging;

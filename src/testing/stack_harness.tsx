@@ -11,8 +11,8 @@ import {
 } from '@react-navigation/native';
 
 import { StoreScope } from '../common/store_scope';
+import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
 import { RouteObserverHub, type PageRoute, type RouteObserver } from '../route';
-import { kPlainStackOptions, PageStack, pageScreens } from '../screens/page_routes';
 
 class ChangeLog implements RouteObserver {
   readonly lines: string[] = [];

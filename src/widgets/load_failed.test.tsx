@@ -5,7 +5,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { FavoriteScreen } from '../screens/favorite_screen';
 import { NotificationScreen } from '../screens/notification_screen';
 import { setNetworkImage } from '../platform/network_image';
-import { FakeNetworkImages } from '../platform/network_image.fake';
+import { FakeNetworkImages } from '../platform/network_image/fake';
 import { categoryJson, pageOf, pathsOf, productJson, routeByPath, startGuestShell, type Route, type Shell } from '../testing/data_layer_harness';
 import { fakeTimersKeepingIo, settle } from '../testing/settle';
 import { renderOnStack } from '../testing/stack_harness';

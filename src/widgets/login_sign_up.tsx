@@ -1,12 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigationHandle } from '../common/app_context';
 import { loginBtnColor } from '../common/colors';
-import { kRouteApp } from '../common/constants';
 import { S } from '../common/strings';
 import { CustomTextStyles, H, W } from '../common/styles';
-import { definePage, pushPage } from '../screens/page_routes';
 
 const kLogo = require('../../assets/images/vistaro_logo.png');
 
@@ -26,14 +23,6 @@ export function LoginSignUpButton({ onPress }: { onPress: () => void }) {
       </View>
     </Pressable>
   );
-}
-
-const registrationPage = definePage('RegistrationScreen', () => kRouteApp['/register']?.() ?? <View />);
-
-/** Pushes the phone sign-in above what `navigation` shows, once that screen is in the route table. */
-export function openPhoneSignIn(navigation: NavigationHandle | undefined): void {
-  if (navigation === undefined || kRouteApp['/register'] === undefined) return;
-  pushPage(navigation, registrationPage());
 }
 
 const styles = StyleSheet.create({

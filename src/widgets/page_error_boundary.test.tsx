@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 import { S } from '../common/strings';
-import { definePage, pushPage } from '../screens/page_routes';
+import { definePage, pushPage } from '../navigation/page_routes';
 import type { NavigationHandle } from '../common/app_context';
 import { renderOnStack } from '../testing/stack_harness';
 import { PageErrorBoundary, withoutSecrets } from './page_error_boundary';

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSystemUi } from '../platform/system_ui';
-import { FakeSystemUi } from '../platform/system_ui.fake';
+import { FakeSystemUi } from '../platform/system_ui/fake';
 import { kSnackBarDefaultDuration, SnackBarHost, SnackBarQueue, useBottomBar } from './snack_bar';
 
 describe('SnackBarQueue', () => {

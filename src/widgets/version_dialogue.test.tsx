@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { kStoreLinkAndroid, kStoreLinkIos } from '../common/constants';
 import { setAppVersion } from '../platform/app_version';
-import { FakeAppVersion } from '../platform/app_version.fake';
-import { installFakeRemoteConfig, type FakeRemoteConfig } from '../platform/remote_config.fake';
-import { RemoteConfigThrottledError } from '../platform/remote_config_types';
+import { FakeAppVersion } from '../platform/app_version/fake';
+import { installFakeRemoteConfig, type FakeRemoteConfig } from '../platform/remote_config/fake';
+import { RemoteConfigThrottledError } from '../platform/remote_config';
 import { setUrlLauncher } from '../platform/url_launcher';
-import { FakeUrlLauncher } from '../platform/url_launcher.fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { versionCheck, versionNumber } from '../screens/app';
 import { flushRounds } from '../testing/settle';
 import { DialogHost, DialogLayer } from './dialog_host';

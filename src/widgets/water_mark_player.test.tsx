@@ -1,8 +1,11 @@
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { CustomTextStyles, screenUtil } from '../common/styles';
+import { screenUtil } from '../common/styles';
 import { WaterMarkPlayer } from './water_mark_player';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('WaterMarkPlayer', () => {
   it.each([
@@ -14,10 +17,15 @@ describe('WaterMarkPlayer', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('is drawn in the faint watermark style of the current screen', () => {
+  it.each([
+    ['android', 30 / 9],
+    ['ios', 40 / 9],
+  ] as const)('is drawn faint white, its size converted twice for the screen, on %s', (os, fontSize) => {
+    jest.replaceProperty(Platform, 'OS', os);
     screenUtil.init({ width: 360, height: 640, fontScale: 1 });
     render(<WaterMarkPlayer text="+15555550123" name="" />);
-    const expected = CustomTextStyles().textStyle1;
-    expect(screen.getByText('+15555550123')).toHaveStyle({ fontSize: expected.fontSize, color: expected.color });
+    const style = StyleSheet.flatten(screen.getByText('+15555550123').props.style);
+    expect(style.fontSize).toBeCloseTo(fontSize, 10);
+    expect(style.color).toBe('rgba(255, 255, 255, 0.102)');
   });
 });

@@ -1,5 +1,5 @@
 import { setAnalytics } from '../../platform/analytics';
-import { FakeAnalytics } from '../../platform/analytics.fake';
+import { FakeAnalytics } from '../../platform/analytics/fake';
 import { FirebaseAnalyticsWapper } from './firebase_analytics_wapper';
 
 describe('FirebaseAnalyticsWapper', () => {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { MessageMap } from '../../platform/messaging';
 import { setCloudMessaging } from '../../platform/messaging';
-import { FakeCloudMessaging } from '../../platform/messaging.fake';
+import { FakeCloudMessaging } from '../../platform/messaging/fake';
 import { FirebaseCloudMessagagingWapper, type MessageReceiver } from './firebase_cloud_messaging_wapper';
 
 class Receiver implements MessageReceiver {

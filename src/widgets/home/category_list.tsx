@@ -9,12 +9,12 @@ import { textStyleOf, W } from '../../common/styles';
 import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
+import { openCategoryPage } from '../../navigation/open_category_page';
 import { customProgressbar } from '../custom_progress';
 import { LazyList } from '../lazy_list';
 import { LoadFailed } from '../load_failed';
 import { HorizontalList } from '../products/horizontal_list';
 import { ProductGrid } from '../products/product_grid';
-import { openCategoryPage } from './open_category_page';
 
 /** Delay after the first frame before the children of every row are asked for. */
 export const kPrefetchDelayMs = 500;

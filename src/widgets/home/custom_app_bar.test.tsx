@@ -1,18 +1,42 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { CustomHeaderLevelAppBar, kAppBarHeight } from './custom_app_bar';
+import { CustomHeaderLevelAppBar } from './custom_app_bar';
+
+/** The styles of the host views around `node`, innermost first. */
+function enclosingStyles(node: ReactTestInstance): ViewStyle[] {
+  const styles: ViewStyle[] = [];
+  for (let at = node.parent; at !== null; at = at.parent) {
+    if (typeof at.type === 'string') styles.push(StyleSheet.flatten(at.props.style as ViewStyle) ?? {});
+  }
+  return styles;
+}
 
 describe('CustomHeaderLevelAppBar', () => {
-  it('without a back arrow shows only the title, on a transparent bar 56 high', () => {
+  it('without a back arrow shows only the title, on a transparent bar', () => {
     render(<CustomHeaderLevelAppBar title="Favourites" showBack={false} />);
     expect(screen.getByRole('header')).toHaveTextContent('Favourites');
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.root).toHaveStyle({ backgroundColor: 'transparent' });
-    expect(kAppBarHeight).toBe(56);
+  });
+
+  it('holds its title in a box 56 high below the status bar, whose height the bar adds above it', () => {
+    const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, right: 0, bottom: 0, left: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CustomHeaderLevelAppBar title="Favourites" showBack={false} />
+      </SafeAreaProvider>,
+    );
+    const around = enclosingStyles(screen.getByRole('header'));
+    const titleBox = around.findIndex((style) => style.height === 56);
+    const bar = around.findIndex((style) => style.paddingTop === 24);
+    expect(titleBox).toBeGreaterThanOrEqual(0);
+    expect(bar).toBeGreaterThan(titleBox);
   });
 
   it('takes the bar colour it is given', () => {

@@ -6,13 +6,13 @@ import { S } from '../../common/strings';
 import { Banners, Images } from '../../models/banner_model';
 import { Product } from '../../models/product_model';
 import { setLottieView } from '../../platform/lottie';
-import { FakeLottie } from '../../platform/lottie.fake';
+import { FakeLottie } from '../../platform/lottie/fake';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { setScreenMode } from '../../platform/screen_mode';
-import { FakeScreenMode } from '../../platform/screen_mode.fake';
+import { FakeScreenMode } from '../../platform/screen_mode/fake';
 import { setVideoPlayerView } from '../../platform/video_player';
-import { FakeVideoPlayer } from '../../platform/video_player.fake';
+import { FakeVideoPlayer } from '../../platform/video_player/fake';
 import {
   HeldReplies,
   pageOf,
@@ -27,8 +27,8 @@ import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { fakeTimersKeepingIo, flushRounds as flush, settle } from '../../testing/settle';
 import { type TestServer } from '../../testing/test_server';
 import { snackBars } from '../snack_bar';
-// Declares the details page that Info opens, as the app's entry point does.
-import '../products/product_details_view';
+// The pages that the banner opens (details, sign-in prompt, players), as the app's entry point loads them.
+import '../../screens/all_pages';
 import { kAutoPlayIntervalMs, kAutoPlayTurnMs } from './banner_carousel';
 import { CustomSliverAppBar } from './custom_sliver_app_bar';
 

@@ -7,13 +7,13 @@ import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, H, SP, W, useScreenUtil } from '../../common/styles';
 import { BannerModel, type Banners } from '../../models/banner_model';
 import type { Product } from '../../models/product_model';
-import { openPlayer } from '../../native_player/open_player';
+import { openPlayer } from '../../navigation/open_player';
+import { openProduct } from '../../navigation/open_product';
+import { openGuestLogin } from '../../navigation/open_sign_in';
 import { LottieProgress, type LottieAnimation } from '../../platform/lottie';
 import { NetworkImage } from '../../platform/network_image';
 import { customProgressbar } from '../custom_progress';
 import { PlayArrowGlyph } from '../products/detail_glyphs';
-import { openProduct } from '../products/open_product';
-import { openGuestLogin } from '../../screens/guest_login_screen';
 import { kMyListMs, toggleMyList, useFirebaseUser, useMyListMark } from '../products/product_actions';
 import { BannerCarousel } from './banner_carousel';
 

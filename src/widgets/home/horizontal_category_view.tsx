@@ -6,8 +6,8 @@ import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, H, W } from '../../common/styles';
 import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
+import { openCategoryPage } from '../../navigation/open_category_page';
 import { NotifyingScrollView } from '../scroll_notifications';
-import { openCategoryPage } from './open_category_page';
 
 /** The strip of root categories: one button each, opening that category's page. */
 export function HorizontalCategoryView() {

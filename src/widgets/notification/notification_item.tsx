@@ -5,9 +5,9 @@ import { blackColor, whiteColor } from '../../common/colors';
 import { useAppContext } from '../../common/store_scope';
 import { CustomTextStyles, H, W } from '../../common/styles';
 import type { NotificationData } from '../../models/notification_model';
+import { openProductById } from '../../navigation/open_product';
 import { NetworkImage } from '../../platform/network_image';
 import { CustomShimmer } from '../animations/shimmers/custom_shimmer';
-import { openProductById } from '../products/open_product';
 import { timeAgo } from './relative_time';
 
 const kImageRadius = 10;

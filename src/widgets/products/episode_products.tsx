@@ -5,8 +5,8 @@ import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, H, SP, W } from '../../common/styles';
 import { getMovieDuration } from '../../common/utils';
 import { ProductModel, type Product } from '../../models/product_model';
+import { openProduct } from '../../navigation/open_product';
 import { customProgressbar } from '../custom_progress';
-import { openProduct } from './open_product';
 import { ProductPicture } from './product_picture';
 
 /** The numbered episodes of one season; the list scrolls with the page around it. */

@@ -7,7 +7,7 @@ import { greyColor } from '../../common/colors';
 import { useScreenUtil } from '../../common/styles';
 import { Product } from '../../models/product_model';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { installFakes, makeShell, pathsOf, storeUser, type Shell } from '../../testing/data_layer_harness';
 import { startTestServer, type TestServer } from '../../testing/test_server';
 import { HorizontalListItem } from './horizontal_list_item';

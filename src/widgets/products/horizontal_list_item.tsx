@@ -5,10 +5,10 @@ import { greyColor } from '../../common/colors';
 import { useAppContext } from '../../common/store_scope';
 import { W } from '../../common/styles';
 import type { Product } from '../../models/product_model';
+import { openProduct } from '../../navigation/open_product';
 import { NetworkImage } from '../../platform/network_image';
 import { skipWhileOffscreen } from '../../platform/offscreen_rendering';
 import { CustomShimmer } from '../animations/shimmers/custom_shimmer';
-import { openProduct } from './open_product';
 
 /** Poster ratio of the home rows. */
 export const kRowTileRatio = 1.5;

@@ -7,15 +7,15 @@ import { Category } from '../../models/category';
 import { CategoryMeta } from '../../models/category_model';
 import { ProMeta, Product } from '../../models/product_model';
 import { setLottieView } from '../../platform/lottie';
-import { FakeLottie } from '../../platform/lottie.fake';
+import { FakeLottie } from '../../platform/lottie/fake';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { setShareSheet } from '../../platform/share';
 import { setWebFrameView } from '../../platform/web_frame';
-import { FakeWebFrame } from '../../platform/web_frame.fake';
+import { FakeWebFrame } from '../../platform/web_frame/fake';
 import { setYoutubePlayerView } from '../../platform/youtube_player';
-import { FakeYoutubePlayer } from '../../platform/youtube_player.fake';
-import { FakeShareSheet } from '../../platform/share.fake';
+import { FakeYoutubePlayer } from '../../platform/youtube_player/fake';
+import { FakeShareSheet } from '../../platform/share/fake';
 import {
   categoryJson,
   HeldReplies,
@@ -30,6 +30,8 @@ import {
 } from '../../testing/data_layer_harness';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { type Reply, type TestServer } from '../../testing/test_server';
+// The sign-in prompt, web page, trailer and player pages that a title's page opens.
+import '../../screens/all_pages';
 import { snackBars } from '../snack_bar';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs } from './product_details_content';

@@ -9,12 +9,12 @@ import { H, SP, useScreenUtil } from '../../common/styles';
 import { CategoryModel } from '../../models/category_model';
 import { ownServices } from '../../models/own_services';
 import { ProductModel, type Product } from '../../models/product_model';
-import { definePage } from '../../screens/page_routes';
+import { setProductDetailsPage, type ProductDetailsArgs } from '../../navigation/open_product';
+import { definePage } from '../../navigation/page_routes';
 import { debugLogError } from '../../services/debug_log';
 import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
 import type { DetailsContentProps } from './product_details_content';
-import { setProductDetailsPage, type ProductDetailsArgs } from './open_product';
 import { useFirebaseUser } from './product_actions';
 
 /** The page of one title, opened with its record or with its id alone. */

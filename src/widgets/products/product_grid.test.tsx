@@ -6,7 +6,7 @@ import { StoreScope } from '../../common/store_scope';
 import { useScreenUtil } from '../../common/styles';
 import { Product } from '../../models/product_model';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import { installFakes, makeShell, type Shell } from '../../testing/data_layer_harness';
 import { ScrollNotificationListener, type ScrollPosition } from '../scroll_notifications';
 import { ProductGrid, useGridCellHeight } from './product_grid';

@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationHandle } from '../../common/app_context';
 import { useAppContext } from '../../common/store_scope';
 import { Product } from '../../models/product_model';
+import { definePage, pushPage } from '../../navigation/page_routes';
 import { setNetworkImage } from '../../platform/network_image';
-import { FakeNetworkImages } from '../../platform/network_image.fake';
-import { definePage, pushPage } from '../../screens/page_routes';
+import { FakeNetworkImages } from '../../platform/network_image/fake';
 import {
   pageOf,
   pathsOf,

@@ -10,7 +10,7 @@ import { S } from '../../common/strings';
 import { useAppContext } from '../../common/store_scope';
 import { CustomTextStyles, H, useScreenUtil, W } from '../../common/styles';
 import { SearchModel } from '../../models/search_model';
-import { definePage, pushPage } from '../../screens/page_routes';
+import { definePage, pushPage } from '../../navigation/page_routes';
 import { searchFirstPage } from './search_paging';
 
 /** What the page's body shows. */

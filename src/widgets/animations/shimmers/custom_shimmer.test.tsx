@@ -4,7 +4,6 @@ import { Platform, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { greyColor, shimmerHighlight } from '../../../common/colors';
-import { shimmerBandLeft } from '../../../platform/shimmer_sweep';
 import { CustomShimmer } from './custom_shimmer';
 
 describe('CustomShimmer', () => {
@@ -20,34 +19,21 @@ describe('CustomShimmer', () => {
     expect(gradient.props.start).toEqual({ x: 0, y: 0 });
   });
 
-  // The highlight sits at the middle of a band three boxes wide.
-  const highlightAt = (progress: number, width: number) => shimmerBandLeft(progress, width) + 1.5 * width;
-
-  it.each([
-    { progress: 0, where: 'half a box before the left edge', x: -50 },
-    { progress: 0.5, where: 'in the middle of the box', x: 50 },
-    { progress: 1, where: 'half a box past the right edge', x: 150 },
-  ])('puts the highlight $where at $progress of a sweep', ({ progress, x }) => {
-    expect(highlightAt(progress, 100)).toBeCloseTo(x, 6);
-  });
-
-  it('sweeps the band across once every 1500 ms, without end', () => {
+  it('sweeps a band three boxes wide across once every 1500 ms, without end, its highlight from half a box before the left edge to half a box past the right', () => {
     // Driven from JavaScript (as on the web), the band's position can be read back.
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<CustomShimmer width={100} />);
-    const bandLeft = () => {
-      const band = screen.UNSAFE_getByType(LinearGradient).parent?.parent;
-      const transform = StyleSheet.flatten(band?.props.style)?.transform as { translateX: number }[] | undefined;
-      return transform?.[0]?.translateX;
-    };
+    const band = () => StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).parent?.parent?.props.style) ?? {};
+    expect(band().width).toBe(300);
     let elapsed = 0;
-    const at = (ms: number) => {
+    const highlightAt = (ms: number) => {
       act(() => jest.advanceTimersByTime(ms - elapsed));
       elapsed = ms;
-      return bandLeft() ?? Number.NaN;
+      const { width, transform } = band() as { width: number; transform: { translateX: number }[] };
+      return (transform[0]?.translateX ?? Number.NaN) + width / 2;
     };
-    const sweptAt = (ms: number) => shimmerBandLeft((ms % 1500) / 1500, 100);
-    // Within a frame or two of where an even 1500 ms sweep puts it, the next sweep starting again at the left.
-    for (const ms of [0, 750, 1450, 1550, 2250]) expect(Math.abs(at(ms) - sweptAt(ms))).toBeLessThan(5);
+    // Within a frame or two of an even sweep; after 1500 ms the next sweep starts again at the left.
+    const expected: [ms: number, x: number][] = [[0, -50], [750, 50], [1450, 143.3], [1550, -43.3], [2250, 50]];
+    for (const [ms, x] of expected) expect(Math.abs(highlightAt(ms) - x)).toBeLessThan(5);
   });
 });

@@ -1,9 +1,0 @@
-import type { AppVersion } from './app_version';
-
-export class FakeAppVersion implements AppVersion {
-  constructor(public version = '1.0.0') {}
-
-  async versionText(): Promise<string> {
-    return this.version;
-  }
-}

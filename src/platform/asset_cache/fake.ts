@@ -1,0 +1,9 @@
+import type { AssetCache } from '.';
+
+export class FakeAssetCache implements AssetCache {
+  readonly precached: number[] = [];
+
+  async precache(assetModule: number): Promise<void> {
+    this.precached.push(assetModule);
+  }
+}

@@ -1,0 +1,2 @@
+// The origin the app was loaded from, per platform.
+export { pageOrigin } from './impl';
