@@ -7,7 +7,7 @@ import { openUserStore, storedUser, User, UserModel } from '../models/user_model
 import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { debugLogError } from '../services/debug_log';
-import type { AppContext, StoreType } from './app_context';
+import { findStore, type AppContext, type StoreType } from './app_context';
 import { settledWithin } from './time_limit';
 
 export type RequestHeader = Record<string, string>;
@@ -107,7 +107,9 @@ export function sessionRenewed(context: AppContext): Promise<boolean | undefined
 
 function joinedRefresh(context: AppContext): RunningRefresh {
   if (context instanceof RefreshedContext) return kNoRefresh;
-  const shellUser = context.read(UserModel);
+  const shellUser = findStore(context, UserModel);
+  // Outside a shell there is nothing to share the refresh with; its reloads fail on the missing stores.
+  if (shellUser === undefined) return startRefresh(context);
   const running = runningRefreshes.get(shellUser);
   if (running !== undefined) return running;
   const refresh = startRefresh(context);
