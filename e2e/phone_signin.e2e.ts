@@ -1,8 +1,39 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import type { DemoBackend } from '../tools/demo-backend/server';
 import { codeFor, freshUkNumber, leaveProfilePrompt, signInWithPhone, withoutSignInNoise } from './support/phone_sign_in';
 
 const kTabs = ['Home', 'Search', 'Favourites', 'More'];
+
+interface OpacitySample {
+  at: number;
+  opacity: number;
+}
+
+/** Starts recording, frame by frame for 15 s, the opacity of the first splash image to appear from now on (its own and its ancestors'). */
+function recordFreshAppOpacity(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const samples: { at: number; opacity: number }[] = [];
+    (window as unknown as { freshAppOpacity: typeof samples }).freshAppOpacity = samples;
+    const before = new Set(document.querySelectorAll('[data-testid="splash-image"]'));
+    const started = performance.now();
+    const sample = () => {
+      const fresh = [...document.querySelectorAll('[data-testid="splash-image"]')].find((node) => !before.has(node));
+      if (fresh) {
+        let opacity = 1;
+        for (let node: Element | null = fresh; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        samples.push({ at: performance.now(), opacity });
+      }
+      if (performance.now() - started < 15_000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+function freshAppOpacity(page: Page): Promise<OpacitySample[]> {
+  return page.evaluate(() => (window as unknown as { freshAppOpacity: OpacitySample[] }).freshAppOpacity);
+}
 
 test('a phone sign-in from the intro screen lands in the tabs as a phone user, and a reload goes straight to them', async ({
   page,
@@ -32,8 +63,16 @@ test('a phone sign-in from the intro screen lands in the tabs as a phone user, a
   const code = await codeFor(page, phoneNumber);
 
   await page.getByTestId('code-field').fill(code);
+  await recordFreshAppOpacity(page);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Verify Pin')).toHaveCount(0, { timeout: 15_000 });
+  // The fresh app fades in over the code screen, in about 300 ms.
+  await expect.poll(async () => (await freshAppOpacity(page)).at(-1)?.opacity).toBe(1);
+  const fade = await freshAppOpacity(page);
+  expect(fade[0]?.opacity).toBeLessThan(0.3);
+  const opaqueAt = fade.find((sample) => sample.opacity === 1)?.at ?? Number.NaN;
+  expect(opaqueAt - (fade[0]?.at ?? Number.NaN)).toBeGreaterThan(200);
+  expect(opaqueAt - (fade[0]?.at ?? Number.NaN)).toBeLessThan(700);
   await leaveProfilePrompt(page);
   for (const name of kTabs) await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
 

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { argb, blackColor } from './common/colors';
 import { registerRoute, splashWidget } from './common/constants';
 import { useAppFonts } from './common/fonts';
+import { settledWithin } from './common/time_limit';
 import { assetCache } from './platform/asset_cache';
 import { initializeDefaultApp } from './platform/firebase_app';
 import { firebaseAuth } from './platform/firebase_auth';
@@ -66,16 +67,10 @@ registerRoute('/home', () => <MyApp />);
 const kAuthRestoreLimitMs = 3000;
 
 async function restoredAuthSession(): Promise<void> {
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<void>((done) => {
-    limit = setTimeout(done, kAuthRestoreLimitMs);
-  });
   try {
-    await Promise.race([firebaseAuth().restored(), timedOut]);
+    await settledWithin(firebaseAuth().restored(), kAuthRestoreLimitMs, undefined);
   } catch (error) {
     debugLogError('restoredAuthSession', error);
-  } finally {
-    clearTimeout(limit);
   }
 }
 

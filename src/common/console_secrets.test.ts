@@ -92,6 +92,7 @@ it('keeps every token and the guest password out of every console line', async (
   // A refused token: 401s, a refresh and its repeat.
   await new UserModel().saveUser(new User({ id: 5, token: kRefusedToken }));
   await shell.product.getProductsByCategory({ context: shell.context, mCatId: 9 });
+  await eventually(() => server.requests.filter((request) => pathOf(request).startsWith('product/?category=9')).length === 2);
 
   // Phone refreshes: a failing backend sign-in restarts twice; the next one's token is refused.
   const firebaseUser = fakes.auth.signInAs({ displayName: 'Ada', phoneNumber: '+15550001' });

@@ -9,12 +9,21 @@ import {
   pageOf,
   pathOf,
   pathsOf,
+  productJson,
   routeByPath,
   type Shell,
   storeUser,
 } from '../testing/data_layer_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { checkIsProfile, kMaxSignInRestarts, updateToken, updateUser, updateUsrOnly } from './session';
+import {
+  checkIsProfile,
+  kMaxSignInRestarts,
+  kRefreshLimitMs,
+  sessionRenewed,
+  updateToken,
+  updateUser,
+  updateUsrOnly,
+} from './session';
 
 const kReloadPaths = [
   'category/?page_size=5&page=1',
@@ -161,6 +170,79 @@ describe('updateToken with a Firebase user', () => {
     await sleep(100);
     expect(firebaseUser.idTokenRequests).toHaveLength(kMaxSignInRestarts + 1);
     expect(server.requests).toEqual([]);
+  });
+
+  it('five requests refused at once share one refresh, and each is sent once more with the new token', async () => {
+    let handOutToken: (token: string) => void = () => undefined;
+    firebaseUser.getIdToken = (forceRefresh) => {
+      firebaseUser.idTokenRequests.push(forceRefresh ?? false);
+      return new Promise((resolve) => (handOutToken = resolve));
+    };
+    const signIns = jest.spyOn(shell.user, 'loginFirebaseSMS');
+    const reloads = jest.spyOn(shell.favorite, 'getFavourites');
+    const categories = [11, 12, 13, 14, 15];
+    const productsOf = (id: number) => `product/?category=${id}&page=1&page_size=12`;
+    server.handle((request, reply) => {
+      const path = pathOf(request);
+      if (request.headers.authorization === 'bearer old-id-token') reply.json(401, { detail: 'Token expired.' });
+      else if (path === 'users/me/') reply.json(200, profile);
+      else reply.json(200, pageOf(path.startsWith('product/') ? [productJson(1)] : []));
+    });
+
+    await Promise.all(categories.map((mCatId) => shell.product.getProductsByCategory({ context: shell.context, mCatId })));
+    await sleep(100);
+    expect(firebaseUser.idTokenRequests).toEqual([true]);
+    handOutToken('fresh-id-token');
+
+    await server.waitForRequests(categories.length * 2 + kReloadPaths.length + 1);
+    await sleep(300);
+    expect(firebaseUser.idTokenRequests).toEqual([true]);
+    expect(signIns).toHaveBeenCalledTimes(1);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    const expected = [...categories.flatMap((id) => [productsOf(id), productsOf(id)]), ...kReloadPaths, 'users/me/'];
+    expect([...pathsOf(server)].sort()).toEqual(expected.sort());
+    for (const id of categories) {
+      const asked = server.requests.filter((request) => pathOf(request) === productsOf(id));
+      expect(asked.map((request) => request.headers.authorization)).toEqual(['bearer old-id-token', 'bearer fresh-id-token']);
+    }
+  });
+
+  it('a refused request that meets a refresh in progress waits for its outcome and starts none', async () => {
+    let handOutToken: (token: string) => void = () => undefined;
+    firebaseUser.getIdToken = (forceRefresh) => {
+      firebaseUser.idTokenRequests.push(forceRefresh ?? false);
+      return new Promise((resolve) => (handOutToken = resolve));
+    };
+    server.handle((request, reply) => {
+      if (request.headers.authorization === 'bearer old-id-token') reply.json(401, {});
+      else reply.json(200, pageOf([]));
+    });
+    await expect(updateToken(shell.context, { type: 'splash' })).resolves.toBe(false);
+    await shell.product.getProductsByCategory({ context: shell.context, mCatId: 7 });
+    await sleep(100);
+    expect(firebaseUser.idTokenRequests).toEqual([true]);
+    expect(pathsOf(server)).toEqual(['product/?category=7&page=1&page_size=12']);
+    handOutToken('fresh-id-token');
+    await eventually(() => pathsOf(server).filter((path) => path.startsWith('product/')).length === 2);
+    expect(firebaseUser.idTokenRequests).toEqual([true]);
+  });
+
+  it(`gives up on a refresh that has not ended after ${kRefreshLimitMs / 1000} s, so a later one can start`, async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      firebaseUser.getIdToken = (forceRefresh) => {
+        firebaseUser.idTokenRequests.push(forceRefresh ?? false);
+        return new Promise(() => undefined);
+      };
+      const first = sessionRenewed(shell.context);
+      expect(sessionRenewed(shell.context)).toBe(first);
+      await jest.advanceTimersByTimeAsync(kRefreshLimitMs);
+      await expect(first).resolves.toBe(false);
+      void sessionRenewed(shell.context);
+      expect(firebaseUser.idTokenRequests).toEqual([true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends silently when the ID token request fails', async () => {

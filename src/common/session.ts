@@ -7,7 +7,8 @@ import { openUserStore, storedUser, User, UserModel } from '../models/user_model
 import { firebaseAuth, type AuthUser } from '../platform/firebase_auth';
 import { loadedPreferences } from '../platform/preferences';
 import { debugLogError } from '../services/debug_log';
-import type { AppContext, StoreType } from './app_context';
+import { findStore, type AppContext, type StoreType } from './app_context';
+import { settledWithin } from './time_limit';
 
 export type RequestHeader = Record<string, string>;
 
@@ -69,29 +70,83 @@ export interface UpdateTokenOptions {
   type?: string;
 }
 
+/** The longest a refresh may run; past it, callers waiting for it take it as failed and a later 401 may start another. */
+export const kRefreshLimitMs = 60_000;
+
+/** A refresh as its callers see it: the early answer of `updateToken` and whether the session was renewed in the end. */
+interface RunningRefresh {
+  readonly reported: Promise<boolean | undefined>;
+  readonly renewed: Promise<boolean | undefined>;
+}
+
+const kNoRefresh: RunningRefresh = { reported: Promise.resolve(undefined), renewed: Promise.resolve(undefined) };
+
+/** The refresh running for each shell (keyed by its user store), so that concurrent 401s share one. */
+const runningRefreshes = new Map<UserModel, RunningRefresh>();
+
 /**
  * Refreshes the session and reloads the lists every screen needs. True for a stored token without
  * a Firebase user (the reloads have started); false at once with a Firebase user (a new ID token
  * and sign-in follow); no value when nothing, or no token, is stored, and for a refresh asked by
- * a load that a refresh started.
+ * a load that a refresh started. While a refresh runs, a further call joins it instead of
+ * starting another.
  */
 export function updateToken(context: AppContext, _options: UpdateTokenOptions = {}): Promise<boolean | undefined> {
-  return refreshSession(context, kMaxSignInRestarts);
+  return joinedRefresh(context).reported;
 }
 
-async function refreshSession(context: AppContext, restartsLeft: number): Promise<boolean | undefined> {
-  if (context instanceof RefreshedContext) return undefined;
+/**
+ * Joins the running refresh, or starts one, and yields whether it renewed the session: true once
+ * the stored token's reloads have started or a phone user has signed in again (the stored record
+ * then holds the new token); false when the phone path gave up; no value when nothing can be
+ * refreshed.
+ */
+export function sessionRenewed(context: AppContext): Promise<boolean | undefined> {
+  return joinedRefresh(context).renewed;
+}
+
+function joinedRefresh(context: AppContext): RunningRefresh {
+  if (context instanceof RefreshedContext) return kNoRefresh;
+  const shellUser = findStore(context, UserModel);
+  // Outside a shell there is nothing to share the refresh with; its reloads fail on the missing stores.
+  if (shellUser === undefined) return startRefresh(context);
+  const running = runningRefreshes.get(shellUser);
+  if (running !== undefined) return running;
+  const refresh = startRefresh(context);
+  runningRefreshes.set(shellUser, refresh);
+  const forget = () => {
+    if (runningRefreshes.get(shellUser) === refresh) runningRefreshes.delete(shellUser);
+  };
+  refresh.renewed.then(forget, forget);
+  return refresh;
+}
+
+type Report = (value: boolean | undefined) => void;
+
+function startRefresh(context: AppContext): RunningRefresh {
+  let report: Report = () => undefined;
+  const early = new Promise<boolean | undefined>((resolve) => (report = resolve));
+  const renewed = settledWithin(renewSession(context, kMaxSignInRestarts, report), kRefreshLimitMs, false);
+  // A refresh that fails before it has an answer (nothing readable stored) fails both.
+  return { reported: Promise.race([early, renewed]), renewed };
+}
+
+async function renewSession(context: AppContext, restartsLeft: number, report: Report): Promise<boolean | undefined> {
   if (firebaseAuth().currentUser() === null) {
     const stored = await new UserModel().fetchUserData();
     if (stored?.token !== undefined) {
       startReloads(new RefreshedContext(context));
+      report(true);
       return true;
     }
-    if (stored === undefined || firebaseAuth().currentUser() === null) return undefined;
+    if (stored === undefined || firebaseAuth().currentUser() === null) {
+      report(undefined);
+      return undefined;
+    }
   }
+  report(false);
   const firebaseUser = firebaseAuth().currentUser();
-  if (firebaseUser !== null) refreshPhoneSession(context, firebaseUser, restartsLeft);
-  return false;
+  return firebaseUser !== null && renewPhoneSession(context, firebaseUser, restartsLeft);
 }
 
 /** Categories (page 1 of the top), My List (page 1), notifications and banners; none awaited. */
@@ -102,32 +157,42 @@ function startReloads(context: AppContext): void {
   void context.read(BannerModel).getBanners({ context });
 }
 
-/** A fresh ID token, then a new backend sign-in that rewrites the stored record. */
-function refreshPhoneSession(context: AppContext, firebaseUser: AuthUser, restartsLeft: number): void {
-  firebaseUser.getIdToken(true).then(
-    (token) =>
-      signInAgain(context, firebaseAuth().currentUser() ?? firebaseUser, token, restartsLeft).catch((error: unknown) =>
-        debugLogError('updateToken', error),
-      ),
+/** A fresh ID token, then a new sign-in that rewrites the stored record; a failed sign-in starts over, within bounds. */
+async function renewPhoneSession(context: AppContext, firebaseUser: AuthUser, restartsLeft: number): Promise<boolean> {
+  let token: string;
+  try {
+    token = await firebaseUser.getIdToken(true);
+  } catch {
     // A failed ID token request ends the refresh silently.
-    () => undefined,
-  );
+    return false;
+  }
+  if (await signInAgain(context, firebaseAuth().currentUser() ?? firebaseUser, token)) return true;
+  if (restartsLeft <= 0) return false;
+  return (await renewSession(context, restartsLeft - 1, () => undefined)) === true;
 }
 
-async function signInAgain(context: AppContext, firebaseUser: AuthUser, token: string, restartsLeft: number) {
+/** True once the new record is stored and the reloads have started; the profile merge follows. */
+function signInAgain(context: AppContext, firebaseUser: AuthUser, token: string): Promise<boolean> {
   const refreshed = new RefreshedContext(context);
-  await context.read(UserModel).loginFirebaseSMS({
-    user: phoneUserRecord(firebaseUser, token),
-    success: async () => {
-      startReloads(refreshed);
-      await updateUser(refreshed);
-    },
-    fail: (error) => {
-      debugLogError('updateToken', error);
-      if (restartsLeft > 0) {
-        refreshSession(context, restartsLeft - 1).catch((again: unknown) => debugLogError('updateToken', again));
-      }
-    },
+  return new Promise<boolean>((resolve) => {
+    context
+      .read(UserModel)
+      .loginFirebaseSMS({
+        user: phoneUserRecord(firebaseUser, token),
+        success: async () => {
+          startReloads(refreshed);
+          resolve(true);
+          await updateUser(refreshed);
+        },
+        fail: (error) => {
+          debugLogError('updateToken', error);
+          resolve(false);
+        },
+      })
+      .catch((error: unknown) => {
+        debugLogError('updateToken', error);
+        resolve(false);
+      });
   });
 }
 

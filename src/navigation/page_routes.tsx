@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Easing, Platform, type EasingFunction } from 'react-native';
 import { CommonActions, StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -132,14 +132,20 @@ export function replacePage(navigation: NavigationHandle, page: Page, options: P
   navigation.dispatch(StackActions.replace(page.name, paramsOf(page, options)));
 }
 
-function timing(durationMs: number) {
-  return { animation: 'timing', config: { duration: durationMs } } as const;
+function timing(durationMs: number, easing?: EasingFunction) {
+  return { animation: 'timing', config: easing === undefined ? { duration: durationMs } : { duration: durationMs, easing } } as const;
 }
 
 /** The card options of one transition. */
 export function transitionOptions(transition: PageTransition, durationMs = kDefaultDurationMs): StackNavigationOptions {
   // The stack animates nothing on web unless asked to.
   return { animation: 'default', ...transitionOf(transition, durationMs) };
+}
+
+/** A fade of `durationMs` on a linear curve. */
+export function linearFadeOptions(durationMs: number): StackNavigationOptions {
+  const spec = timing(durationMs, Easing.linear);
+  return { ...transitionOptions('fade', durationMs), transitionSpec: { open: spec, close: spec } };
 }
 
 function transitionOf(transition: PageTransition, durationMs: number): StackNavigationOptions {

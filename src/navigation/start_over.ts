@@ -1,4 +1,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { kPlainStackOptions, linearFadeOptions, transitionOptions } from './page_routes';
 
 type FrameRef = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -26,12 +29,19 @@ export const shellFrames = new FrameRegistry();
 
 export const kAppRoute = 'App';
 export const kShellRoute = 'MyApp';
+
+/** How long the fresh app after a sign-in takes to fade in over the old one. */
+export const kFreshAppFadeMs = 300;
+
+/** How the fresh screen comes in: the app after a sign-in fades in; the shell after a logout has the standard page transition. */
+export const kFreshAppOptions: StackNavigationOptions = { ...kPlainStackOptions, ...linearFadeOptions(kFreshAppFadeMs) };
+export const kFreshShellOptions: StackNavigationOptions = { ...kPlainStackOptions, ...transitionOptions('standard') };
 let freshKeys = 0;
 
 /**
  * Starts over with a fresh `App` (after a phone sign-in) or a fresh shell (after a logout): every
- * route of the frame holding it is replaced by a newly keyed one, so the old shell, its stores and
- * its timers are unmounted.
+ * route of the frame holding it is replaced by a newly keyed one, which comes in over the old one
+ * as a push does; then the old shell, its stores and its timers are unmounted.
  */
 export function startOver(kind: 'app' | 'shell'): void {
   const frame = (kind === 'app' ? appFrames : shellFrames).newest();

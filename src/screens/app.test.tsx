@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Animated, Platform, Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppContext } from '../common/app_context';
@@ -215,6 +215,30 @@ describe('shell stores', () => {
     expect(after.appModel).not.toBe(before.appModel);
     expect(before.context.mounted).toBe(false);
     expect(before.appModel.tabContext?.mounted).toBe(false);
+  });
+});
+
+describe('starting over', () => {
+  type TimingConfig = Animated.TimingAnimationConfig;
+
+  it('fades the fresh app in for 300 ms on a linear curve, then drops the old one', async () => {
+    const visits = probeHomeTab();
+    await signedInGuest();
+    render(<AppHolder />);
+    await screen.findByText('Home probe', {}, { timeout: 3000 });
+    const timing = jest.spyOn(Animated, 'timing');
+
+    act(() => startOver('app'));
+    // The stack's page transitions are the animations that run outside interactions.
+    const transitions = () => timing.mock.calls.map(([, config]) => config as TimingConfig).filter((config) => config.isInteraction === false);
+    await waitFor(() => expect(transitions()).toHaveLength(1));
+    const fade = transitions()[0] as TimingConfig;
+    expect(fade.duration).toBe(300);
+    expect([0, 0.25, 0.5, 0.9, 1].map((t) => fade.easing?.(t))).toEqual([0, 0.25, 0.5, 0.9, 1]);
+    const old = visits[0] as HomeVisit;
+    await waitFor(() => expect(old.context.mounted).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(visits).toHaveLength(2), { timeout: 3000 });
+    expect(screen.getAllByText('Home probe')).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { ScreenContext, StoreRegistry } from '../common/app_context';
 import { bgColor, blackColor } from '../common/colors';
@@ -26,7 +27,15 @@ import { RelatedModel } from '../models/related_model';
 import { SearchModel } from '../models/search_model';
 import { UserModel } from '../models/user_model';
 import { kPlainStackOptions, PageStack, pageScreens } from '../navigation/page_routes';
-import { appFrames, kAppRoute, kShellRoute, shellFrames, type FrameRegistry } from '../navigation/start_over';
+import {
+  appFrames,
+  kAppRoute,
+  kFreshAppOptions,
+  kFreshShellOptions,
+  kShellRoute,
+  shellFrames,
+  type FrameRegistry,
+} from '../navigation/start_over';
 import { appVersion } from '../platform/app_version';
 import { createLocalNotifications, type LocalNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { cloudMessaging, type CloudMessaging, type MessageMap } from '../platform/messaging';
@@ -56,14 +65,22 @@ const kTitled = { formatter: () => S.createAccountappName };
 const kUntitled = { enabled: false };
 
 /** A frame with a navigator of its own, holding one screen; `startOver` can replace that screen. */
-function HoldingFrame({ registry, name, screen }: { registry: FrameRegistry; name: string; screen: React.ComponentType }) {
+interface HoldingFrameProps {
+  readonly registry: FrameRegistry;
+  readonly name: string;
+  readonly screen: React.ComponentType;
+  /** How a fresh screen comes in when the frame starts over. */
+  readonly options: StackNavigationOptions;
+}
+
+function HoldingFrame({ registry, name, screen, options }: HoldingFrameProps) {
   const navigation = useNavigationContainerRef();
   useEffect(() => registry.attach(navigation), [registry, navigation]);
   return (
     <NavigationIndependentTree>
       <NavigationContainer ref={navigation} theme={kFrameTheme} documentTitle={kUntitled}>
         <PageStack.Navigator screenOptions={kPlainStackOptions}>
-          <PageStack.Screen name={name} component={withPageBoundary(screen)} />
+          <PageStack.Screen name={name} component={withPageBoundary(screen)} options={options} />
         </PageStack.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>
@@ -72,12 +89,12 @@ function HoldingFrame({ registry, name, screen }: { registry: FrameRegistry; nam
 
 /** The root frame's content: a frame whose home is a new `App`. */
 export function AppHolder() {
-  return <HoldingFrame registry={appFrames} name={kAppRoute} screen={App} />;
+  return <HoldingFrame registry={appFrames} name={kAppRoute} screen={App} options={kFreshAppOptions} />;
 }
 
 /** Shows the shell in a frame of its own. */
 export function App() {
-  return <HoldingFrame registry={shellFrames} name={kShellRoute} screen={MyApp} />;
+  return <HoldingFrame registry={shellFrames} name={kShellRoute} screen={MyApp} options={kFreshShellOptions} />;
 }
 
 /** Reads "seen"; on the first run stores it (without waiting) and yields true. */

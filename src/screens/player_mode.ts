@@ -1,3 +1,4 @@
+import { settledWithin } from '../common/time_limit';
 import { screenMode } from '../platform/screen_mode';
 import { debugLogError } from '../services/debug_log';
 
@@ -13,12 +14,7 @@ async function awaitRequest(where: string, request: () => Promise<void>): Promis
     debugLogError(where, error);
     return;
   }
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const outwaited = new Promise<void>((resolve) => {
-    limit = setTimeout(resolve, kSystemRequestLimitMs);
-  });
-  await Promise.race([answered, outwaited]);
-  clearTimeout(limit);
+  await settledWithin(answered, kSystemRequestLimitMs, undefined);
 }
 
 const portrait = () => awaitRequest('lockPortraitUp', () => screenMode().lockPortraitUp());

@@ -33,11 +33,11 @@ function renderDetails(Details: React.ComponentType): StackHarness {
   return renderOnStack(Details, Object.values(stores), 'Details');
 }
 
-async function openPage(title?: string): Promise<StackHarness> {
+async function openPage(): Promise<StackHarness> {
   function Details() {
     const context = useAppContext();
     return (
-      <Pressable onPress={() => openWebPage(context, kPage, title)}>
+      <Pressable onPress={() => openWebPage(context, kPage)}>
         <Text>Link</Text>
       </Pressable>
     );
@@ -83,11 +83,6 @@ describe('openWebPage', () => {
     // The indicator under the web view is drawn before the web view exists and is then covered, not removed.
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('header')?.props.children).toBe('');
-  });
-
-  it('shows a given title in the top bar', async () => {
-    await openPage('The makers');
-    expect(screen.getByRole('header', { name: 'The makers' })).toBeTruthy();
   });
 
   it('closes by the back arrow whatever page the web view shows', async () => {

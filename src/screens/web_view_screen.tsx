@@ -35,8 +35,6 @@ class ControllerCompleter {
 
 export interface WebViewScreenProps {
   readonly url: string;
-  /** Shown in the top bar; the bar has no title without one. */
-  readonly title?: string;
 }
 
 /** Writes a page notice to the debug console, without the address's query and fragment, which may carry values. */
@@ -49,13 +47,13 @@ const onPageStarted = logPage('Page started loading');
 const onPageFinished = logPage('Page finished loading');
 
 /** A web page inside the app under a plain top bar whose back arrow closes it. */
-export function WebViewScreen({ url, title }: WebViewScreenProps) {
+export function WebViewScreen({ url }: WebViewScreenProps) {
   useScreenUtil();
   const [completer] = useState(() => new ControllerCompleter());
   const onCreated = useCallback((controller: WebFrameController) => completer.complete(controller), [completer]);
   return (
     <View style={styles.page}>
-      <CustomHeaderLevelAppBar title={title ?? ''} showBack color={bgColor} />
+      <CustomHeaderLevelAppBar title="" showBack color={bgColor} />
       <View style={styles.body}>
         {/* Drawn once: the web view covers it when it draws. */}
         {completer.isCompleted ? <View /> : <View style={styles.centre}>{customProgressbar()}</View>}
@@ -73,7 +71,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   );
 }
 
-export const webViewPage = definePage('WebViewScreen', (url: string, title?: string) => <WebViewScreen url={url} title={title} />);
+export const webViewPage = definePage('WebViewScreen', (url: string) => <WebViewScreen url={url} />);
 
 setWebViewPage(webViewPage);
 

@@ -1,6 +1,6 @@
 import type { AppContext, StoreType } from '../common/app_context';
 import { kPageSize, kServerConfig } from '../common/constants';
-import { getHeader, updateToken } from '../common/session';
+import { getHeader, sessionRenewed } from '../common/session';
 import { Banners } from '../models/banner_model';
 import { Category } from '../models/category';
 import { CategoryModel } from '../models/category_model';
@@ -131,8 +131,11 @@ export class Apis extends BaseServices {
   requestTimeout = 20_000;
   /** The wait between attempts and its random draw; tests may replace them. */
   retryHooks: RetryHooks = realRetryHooks;
-  /** The session refresh started after a 401 (none without a context); tests may replace it. */
-  refreshSession: Refresh = (context) => (context === undefined ? Promise.resolve(undefined) : updateToken(context));
+  /**
+   * The session refresh that a 401 starts or joins (none without a context), yielding whether it
+   * renewed the session; tests may replace it.
+   */
+  refreshSession: Refresh = (context) => (context === undefined ? Promise.resolve(undefined) : sessionRenewed(context));
 
   async getProductById(params: ProductByIdParams, origin: RequestOrigin = 'caller'): Promise<Product> {
     const { context, proId } = params;
@@ -366,7 +369,7 @@ export class Apis extends BaseServices {
     return withRetry(() => sendOnce(request, this.requestTimeout), this.retryOptions, this.retryHooks);
   }
 
-  /** Starts the refresh without waiting; when it yields true, `repeat` runs once, its result unused. */
+  /** Starts or joins the refresh without waiting; once it has renewed the session, `repeat` runs once, its result unused. */
   private refreshAfter401(context: AppContext | undefined, origin: RequestOrigin, repeat?: () => Promise<unknown>): void {
     if (origin === 'repeat') return;
     this.refreshSession(context).then(

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { defaultScreenMode } from './impl';
 
 // The libraries as they behave on a phone without a home button: the orientation lock refuses
@@ -23,7 +25,23 @@ jest.mock('expo-keep-awake', () => {
   return { activateKeepAwakeAsync: gone, deactivateKeepAwake: gone };
 });
 
+// The navigation bar as the library has it on Android: the current call hands the request over and
+// returns nothing; the older visibility call is on its way out.
+const mockBarRequests: boolean[] = [];
+jest.mock('expo-navigation-bar', () => {
+  const NavigationBar = () => null;
+  NavigationBar.setHidden = (hidden: boolean) => void mockBarRequests.push(hidden);
+  return {
+    NavigationBar,
+    setVisibilityAsync: async () => {
+      throw new Error('setVisibilityAsync is deprecated');
+    },
+  };
+});
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: () => undefined }));
+
 beforeEach(() => {
+  mockBarRequests.length = 0;
   mockLocks.length = 0;
   mockActivityGone = false;
 });
@@ -41,5 +59,15 @@ describe('native screen mode', () => {
     expect(() => (request = defaultScreenMode.keepAwake(false))).not.toThrow();
     await expect(request).rejects.toThrow('Current activity is no longer available');
     await expect(defaultScreenMode.keepAwake(true)).rejects.toThrow('no longer available');
+  });
+
+  it('hides and shows the Android navigation bar through the current call, and leaves it alone on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await defaultScreenMode.setSystemBarsHidden(true);
+    await defaultScreenMode.setSystemBarsHidden(false);
+    expect(mockBarRequests).toEqual([true, false]);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await defaultScreenMode.setSystemBarsHidden(true);
+    expect(mockBarRequests).toEqual([true, false]);
   });
 });

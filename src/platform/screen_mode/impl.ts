@@ -1,5 +1,5 @@
 import { deactivateKeepAwake, activateKeepAwakeAsync } from 'expo-keep-awake';
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
@@ -19,8 +19,8 @@ export const defaultScreenMode: ScreenMode = {
   },
   async setSystemBarsHidden(hidden) {
     setStatusBarHidden(hidden, 'fade');
-    // iOS has no navigation bar.
-    if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
+    // iOS has no navigation bar. The library sends the request and keeps its outcome to itself.
+    if (Platform.OS === 'android') NavigationBar.setHidden(hidden);
   },
   async keepAwake(awake) {
     if (awake) await activateKeepAwakeAsync(kAwakeTag);
