@@ -32,6 +32,26 @@ function recordDetailsOpacity(page: Page): Promise<void> {
   });
 }
 
+/**
+ * What lies between the details page and the viewer while the season sheet is open: the distinct
+ * backgrounds of the sheet's barrier and of everything around it up to the page's stack, and the
+ * opacity of the black layer drawn behind it.
+ */
+function coverOverPage(page: Page): Promise<{ backgrounds: string[]; dim: string | undefined }> {
+  return page.evaluate(() => {
+    const details = document.querySelector('[data-testid="details-page"]');
+    const barrier = document.querySelector('[data-testid="bottom-sheet-barrier"]');
+    const backgrounds = new Set<string>();
+    let card: Element | null = barrier;
+    while (card?.parentElement && details && !card.parentElement.contains(details)) {
+      backgrounds.add(getComputedStyle(card).backgroundColor);
+      card = card.parentElement;
+    }
+    const black = [...(card?.querySelectorAll('div') ?? [])].find((node) => getComputedStyle(node).backgroundColor === 'rgb(0, 0, 0)');
+    return { backgrounds: [...backgrounds], dim: black === undefined ? undefined : getComputedStyle(black).opacity };
+  });
+}
+
 function recordedOpacities(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { detailsOpacities: number[] }).detailsOpacities);
 }
@@ -136,5 +156,60 @@ test.describe('product details', () => {
     await details.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(detailsPage(page)).toHaveCount(0);
     await expect(row(page, 'TV Shows')).toBeVisible();
+  });
+
+  test('the season sheet lies over the page at the bottom of the tab; Escape or a tap outside closes it, and only it', async ({
+    page,
+    openApp,
+    consoleErrors,
+  }) => {
+    await enterApp(page, openApp);
+    await row(page, 'TV Shows').getByTestId('product-tile').first().click();
+    const details = detailsPage(page);
+    const seasonButton = details.getByTestId('season-button');
+    await expect(seasonButton).toHaveText(/Season 1/);
+
+    await seasonButton.click();
+    const sheet = page.getByTestId('season-sheet');
+    await expect(sheet.getByRole('button', { name: 'Season 2' })).toBeVisible();
+    // H(700) high, across the screen, its bottom on the tab bar; the page stays drawn above it.
+    const { H, width } = designUnits(page);
+    const tabBar = await boxOf(page.getByRole('tab', { name: /Home/ }));
+    await expect.poll(async () => (await boxOf(sheet)).y + H(700)).toBeCloseTo(tabBar.y, 0);
+    const box = await boxOf(sheet);
+    expect(box.height).toBeCloseTo(H(700), 0);
+    expect(box.width).toBeCloseTo(width, 0);
+    await expect(page.getByTestId('details-page')).toHaveCount(1);
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="bottom-sheet-barrier"]') !== null, [width / 2, H(200)])).toBe(true);
+    await expect.poll(() => coverOverPage(page)).toEqual({ backgrounds: ['rgba(0, 0, 0, 0)'], dim: '0.54' });
+
+    await sheet.getByRole('button', { name: 'Season 2' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(seasonButton).toHaveText(/Season 2/);
+
+    // Escape is the browser's back for the sheet: it closes the sheet, not the page beneath.
+    await seasonButton.click();
+    await expect(sheet.getByRole('button').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(seasonButton).toHaveText(/Season 1/);
+    await expect(details).toHaveCount(1);
+
+    await seasonButton.click();
+    await page.getByTestId('bottom-sheet-barrier').click({ position: { x: width / 2, y: H(200) } });
+    await expect(sheet).toHaveCount(0);
+    await expect(details).toHaveCount(1);
+
+    // A sheet left open on its tab is still open on coming back; Escape on another tab leaves it alone.
+    await seasonButton.click();
+    await expect(sheet.getByRole('button').first()).toBeVisible();
+    await page.getByRole('tab', { name: /Search/ }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await expect(sheet.getByRole('button').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(details).toHaveCount(1);
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  declarePopupRoute,
   MyRouteObserver,
   navigationChanges,
   RouteObserverHub,
@@ -132,6 +133,22 @@ describe('MyRouteObserver', () => {
     observer.didPop(A, undefined);
     observer.didReplace(C, B);
     expect(log.mock.calls).toEqual([['screenName B'], ['screenName A'], ['screenName C']]);
+    log.mockRestore();
+  });
+});
+
+describe('popup routes', () => {
+  it('are passed by the screen observers, coming and going, and a page uncovered by one is not shown again', () => {
+    declarePopupRoute('ProbeSheet');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const hub = new RouteObserverHub([new MyRouteObserver()]);
+    const page = { key: 'p', name: 'Details' };
+    const sheet = { key: 's', name: 'ProbeSheet' };
+    const above = { key: 'a', name: 'Player' };
+    for (const routes of [[page], [page, sheet], [page, sheet, above], [page, sheet], [page], [page, above]]) {
+      hub.update({ type: 'stack', routes });
+    }
+    expect(log.mock.calls).toEqual([['screenName Details'], ['screenName Player'], ['screenName Player']]);
     log.mockRestore();
   });
 });

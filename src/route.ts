@@ -1,7 +1,18 @@
-/** A route of one of our stack navigators. Every such route is a page route: dialogs are not routes. */
+/**
+ * A route of one of our stack navigators: a page route unless `popup` is set (a modal sheet over
+ * the page beneath it). Dialogs are not routes.
+ */
 export interface PageRoute {
   readonly key: string;
   readonly name: string;
+  readonly popup?: true;
+}
+
+const popupRouteNames = new Set<string>();
+
+/** Declares that the routes named `name` are popups, not pages: screen observers pass them by. */
+export function declarePopupRoute(name: string): void {
+  popupRouteNames.add(name);
 }
 
 /** Told of the routes pushed, popped and replaced on the navigators it observes. */
@@ -11,20 +22,23 @@ export interface RouteObserver {
   didReplace(newRoute: PageRoute, oldRoute: PageRoute | undefined): void;
 }
 
-/** Names the screen shown after each change: the pushed route, the route uncovered by a pop, the new route. */
+/**
+ * Names the page shown after each change of page routes: the pushed page, the page uncovered by a
+ * pop, the new page. A popup coming or going shows no new page.
+ */
 export abstract class ScreenRouteObserver implements RouteObserver {
   protected abstract screenShown(route: PageRoute): void;
 
   didPush(route: PageRoute, _previousRoute?: PageRoute): void {
-    this.screenShown(route);
+    if (route.popup !== true) this.screenShown(route);
   }
 
-  didPop(_route: PageRoute, previousRoute: PageRoute | undefined): void {
-    if (previousRoute !== undefined) this.screenShown(previousRoute);
+  didPop(route: PageRoute, previousRoute: PageRoute | undefined): void {
+    if (route.popup !== true && previousRoute !== undefined && previousRoute.popup !== true) this.screenShown(previousRoute);
   }
 
   didReplace(newRoute: PageRoute, _oldRoute?: PageRoute): void {
-    this.screenShown(newRoute);
+    if (newRoute.popup !== true) this.screenShown(newRoute);
   }
 }
 
@@ -53,7 +67,8 @@ export interface RouteStateLike {
 }
 
 function pageRoute(route: RouteStateLike): PageRoute {
-  return { key: route.key ?? route.name, name: route.name };
+  const key = route.key ?? route.name;
+  return popupRouteNames.has(route.name) ? { key, name: route.name, popup: true } : { key, name: route.name };
 }
 
 /**

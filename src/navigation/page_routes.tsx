@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/stack';
 
 import type { NavigationHandle } from '../common/app_context';
+import { declarePopupRoute } from '../route';
 import { withPageBoundary } from '../widgets/page_error_boundary';
 
 /**
@@ -55,6 +56,19 @@ export function definePage<A extends unknown[]>(
   pageNames.add(name);
   if (cardOptions !== undefined) pageCardOptions.set(name, cardOptions);
   return (...args) => ({ name, build: () => build(...args) });
+}
+
+/**
+ * Declares a popup route (a modal sheet over the page beneath it): pushed and popped like a page,
+ * but the route observers, which follow pages, pass it by.
+ */
+export function definePopup<A extends unknown[]>(
+  name: string,
+  build: (...args: A) => React.ReactElement,
+  cardOptions: StackNavigationOptions,
+): (...args: A) => Page {
+  declarePopupRoute(name);
+  return definePage(name, build, cardOptions);
 }
 
 /**

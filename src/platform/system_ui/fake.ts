@@ -1,10 +1,11 @@
 import type { AppLifecycleState, SystemUi } from '.';
 
-/** Records what the app asked of the system UI; the back button is pressed with `pressBack`. */
+/** Records what the app asked of the system UI; the back button is pressed with `pressBack`, Escape with `pressEscape`. */
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   keyboardHides = 0;
   private readonly backHandlers: (() => boolean)[] = [];
+  private readonly escapeKeyHandlers: (() => boolean)[] = [];
   private readonly keyboardListeners = new Set<(height: number) => void>();
   private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
@@ -28,11 +29,11 @@ export class FakeSystemUi implements SystemUi {
   }
 
   addBackHandler(handler: () => boolean): () => void {
-    this.backHandlers.push(handler);
-    return () => {
-      const index = this.backHandlers.indexOf(handler);
-      if (index >= 0) this.backHandlers.splice(index, 1);
-    };
+    return addTo(this.backHandlers, handler);
+  }
+
+  addEscapeKeyHandler(handler: () => boolean): () => void {
+    return addTo(this.escapeKeyHandlers, handler);
   }
 
   addLifecycleListener(listener: (state: AppLifecycleState) => void): () => void {
@@ -55,6 +56,23 @@ export class FakeSystemUi implements SystemUi {
 
   /** Offers a back press to the handlers, newest first; true when one handled it. */
   pressBack(): boolean {
-    return [...this.backHandlers].reverse().some((handler) => handler());
+    return offerNewestFirst(this.backHandlers);
   }
+
+  /** Offers the Escape key to its handlers, newest first; true when one handled it. */
+  pressEscape(): boolean {
+    return offerNewestFirst(this.escapeKeyHandlers);
+  }
+}
+
+function addTo(handlers: (() => boolean)[], handler: () => boolean): () => void {
+  handlers.push(handler);
+  return () => {
+    const index = handlers.indexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
+function offerNewestFirst(handlers: readonly (() => boolean)[]): boolean {
+  return [...handlers].reverse().some((handler) => handler());
 }

@@ -26,5 +26,8 @@ export const defaultSystemUi: SystemUi = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  addEscapeKeyHandler() {
+    return () => undefined;
+  },
   addLifecycleListener: addAppStateLifecycleListener,
 };

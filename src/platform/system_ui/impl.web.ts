@@ -1,6 +1,14 @@
 import { addAppStateLifecycleListener } from './app_lifecycle';
 import type { SystemUi } from '.';
 
+const escapeKeyHandlers: (() => boolean)[] = [];
+
+// On key up, as react-native-web's modal closes on Escape.
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  for (const handler of [...escapeKeyHandlers].reverse()) if (handler()) return;
+}
+
 /** A browser has no orientation lock outside full screen and no back button to handle. */
 export const defaultSystemUi: SystemUi = {
   async lockPortraitUp() {},
@@ -18,6 +26,15 @@ export const defaultSystemUi: SystemUi = {
   },
   addBackHandler() {
     return () => undefined;
+  },
+  addEscapeKeyHandler(handler) {
+    if (escapeKeyHandlers.length === 0) document.addEventListener('keyup', onKeyUp);
+    escapeKeyHandlers.push(handler);
+    return () => {
+      const index = escapeKeyHandlers.indexOf(handler);
+      if (index >= 0) escapeKeyHandlers.splice(index, 1);
+      if (escapeKeyHandlers.length === 0) document.removeEventListener('keyup', onKeyUp);
+    };
   },
   addLifecycleListener: addAppStateLifecycleListener,
 };

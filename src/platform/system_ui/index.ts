@@ -13,6 +13,12 @@ export interface SystemUi {
   addKeyboardListener(listener: (height: number) => void): () => void;
   /** Registers a back-button handler (true when it handled the press); returns its removal. */
   addBackHandler(handler: () => boolean): () => void;
+  /**
+   * Registers a handler of the Escape key, with which a browser dismisses what is on top (true when
+   * it handled the key; the newest handler is asked first); returns its removal. A phone has no such
+   * key: its back button reaches the navigators.
+   */
+  addEscapeKeyHandler(handler: () => boolean): () => void;
   /** Registers a listener for the app's lifecycle changes; returns its removal. */
   addLifecycleListener(listener: (state: AppLifecycleState) => void): () => void;
 }

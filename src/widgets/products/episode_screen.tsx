@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { greyColor, whiteColor } from '../../common/colors';
-import { useWatch } from '../../common/store_scope';
+import { useAppContext, useWatch } from '../../common/store_scope';
 import { CustomTextStyles, H, SP, W } from '../../common/styles';
 import type { Category } from '../../models/category';
 import { CategoryModel } from '../../models/category_model';
-import { useBottomSheet } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
 import { DropDownArrowGlyph } from '../icons';
+import { useModalBottomSheet } from '../modal_bottom_sheet';
 import { EpisodeDataSheet } from './episode_data_sheet';
 import { EpisodeProducts } from './episode_products';
 
@@ -23,7 +23,8 @@ export interface EpisodeScreenProps {
 export function EpisodeScreen({ catId, onChanged }: EpisodeScreenProps) {
   const seasons = useWatch(CategoryModel).categoryList.get(catId) ?? [];
   const [selectedSeason, setSelectedSeason] = useState<Category | undefined>(undefined);
-  const openSheet = useBottomSheet();
+  const context = useAppContext();
+  const openSheet = useModalBottomSheet();
   const text = CustomTextStyles();
   const first = seasons[0];
   if (first === undefined) {
@@ -39,6 +40,8 @@ export function EpisodeScreen({ catId, onChanged }: EpisodeScreenProps) {
 
   const pickSeason = async () => {
     const season = await openSheet<Category>((close) => <EpisodeDataSheet catId={catId} onSelect={close} />);
+    // The picker went while its sheet was open (the page was closed): nothing is left to update.
+    if (!context.mounted) return;
     setSelectedSeason(season);
     onChanged(season);
   };

@@ -28,10 +28,12 @@ import {
   type Fakes,
   type Shell,
 } from '../../testing/data_layer_harness';
+import { installAndroidBackButton } from '../../testing/android_back_button';
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { type Reply, type TestServer } from '../../testing/test_server';
 // The sign-in prompt, web page, trailer and player pages that a title's page opens.
 import '../../screens/all_pages';
+import { kSheetExitMs } from '../modal_bottom_sheet';
 import { snackBars } from '../snack_bar';
 import { HorizontalListItem } from './horizontal_list_item';
 import { kFollowUpDelayMs } from './product_details_content';
@@ -129,6 +131,7 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => snackBars.clear());
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await server.close();
 });
 
@@ -217,6 +220,28 @@ describe('ProductDetailsView seasons', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier')));
     expect(within(screen.getByTestId('season-button')).getByText('Season 1')).toBeTruthy();
     expect(screen.getAllByTestId('episode-row')).toHaveLength(2);
+    expect(pathsOf(server)).toEqual([productsPath(212, 1)]);
+  });
+
+  it('a back press closes the season sheet and leaves the page beneath: the first season comes back, nothing is asked', async () => {
+    const back = installAndroidBackButton();
+    routeByPath(server, { [productsPath(212, 1)]: (reply) => reply.json(200, pageOf([productJson(5006)])) });
+    const stack = await openDetails({ product: episode(5001, 211) });
+    fireEvent.press(screen.getByTestId('season-button'));
+    await act(async () => fireEvent.press(within(screen.getByTestId('season-sheet')).getByText('Season 2')));
+    await server.waitForRequests(1);
+    await advance(kSheetExitMs);
+
+    fireEvent.press(screen.getByTestId('season-button'));
+    expect(stack.routeNames()).toEqual(['Details', 'ModalBottomSheet']);
+    await act(async () => void expect(back.press()).toBe(true));
+    await advance(kSheetExitMs);
+    expect(stack.routeNames()).toEqual(['Details']);
+    expect(screen.getByTestId('details-page')).toBeTruthy();
+    expect(screen.queryByTestId('season-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(within(screen.getByTestId('season-button')).getByText('Season 1')).toBeTruthy();
+    expect(screen.getAllByTestId('episode-row')).toHaveLength(2);
+    await flush();
     expect(pathsOf(server)).toEqual([productsPath(212, 1)]);
   });
 

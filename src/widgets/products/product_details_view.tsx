@@ -12,7 +12,6 @@ import { ProductModel, type Product } from '../../models/product_model';
 import { setProductDetailsPage, type ProductDetailsArgs } from '../../navigation/open_product';
 import { definePage } from '../../navigation/page_routes';
 import { debugLogError } from '../../services/debug_log';
-import { BottomSheetHost } from '../bottom_sheet';
 import { customProgressbar } from '../custom_progress';
 import type { DetailsContentProps } from './product_details_content';
 import { useFirebaseUser } from './product_actions';
@@ -85,21 +84,19 @@ export function ProductDetailsView({ product, proId }: ProductDetailsViewProps) 
 
   const goBack = () => context.navigation?.goBack();
   return (
-    <BottomSheetHost>
-      <View style={styles.frame}>
-        {shown === undefined ? (
-          pageSpinner()
-        ) : (
-          <detailsContent.View
-            product={shown}
-            relatedId={product?.id ?? proId}
-            firebaseUser={firebaseUser}
-            lottieController={lottieController}
-            onClose={goBack}
-          />
-        )}
-      </View>
-    </BottomSheetHost>
+    <View style={styles.frame}>
+      {shown === undefined ? (
+        pageSpinner()
+      ) : (
+        <detailsContent.View
+          product={shown}
+          relatedId={product?.id ?? proId}
+          firebaseUser={firebaseUser}
+          lottieController={lottieController}
+          onClose={goBack}
+        />
+      )}
+    </View>
   );
 }
 
