@@ -4,7 +4,8 @@ import { boxOf, designUnits } from './support/design_units';
 import { expect, test } from './support/fixtures';
 import { enterApp } from './support/journeys';
 
-const kToolbarHeight = 56;
+// Collapsed, the header holds its 56-high toolbar over its 56-high bottom area with the actions.
+const kCollapsedHeight = 56 + 56;
 
 async function enterWithBanner(page: Page, openApp: (page: Page) => Promise<void>): Promise<void> {
   await enterApp(page, openApp);
@@ -132,17 +133,17 @@ test.describe('banner header collapse', () => {
     await expect(home.getByRole('progressbar')).toHaveCount(0);
     const expanded = H(850);
     const strip = H(850) + H(40);
-    /** Where the header stands at scroll offset s: shrinking from the top to its toolbar, then moving up with the page. */
+    /** Where the header stands at scroll offset s: shrinking from the top to its collapsed height, then moving up with the page. */
     const expected = (s: number) => ({
-      top: Math.min(0, expanded - s - kToolbarHeight),
-      height: Math.max(kToolbarHeight, expanded - s),
+      top: Math.min(0, expanded - s - kCollapsedHeight),
+      height: Math.max(kCollapsedHeight, expanded - s),
       actionsBottom: expanded - s,
       stripTop: strip - s,
     });
-    return { home, expanded, range: expanded - kToolbarHeight, expected };
+    return { home, expanded, range: expanded - kCollapsedHeight, expected };
   }
 
-  test('scrolling the home page shrinks the header to its toolbar, which then scrolls away; scrolling back grows it again', async ({
+  test('scrolling the home page shrinks the header to its toolbar over its actions, which then scroll away; scrolling back grows it again', async ({
     page,
     openApp,
     consoleErrors,
@@ -153,13 +154,13 @@ test.describe('banner header collapse', () => {
       heights.push((await scrollHomeTo(home, offset, expected)).height);
     }
     expect(heights[0]).toBeCloseTo(expanded, 0);
-    expect(heights[1]).toBeCloseTo((expanded + kToolbarHeight) / 2, 0);
-    expect(heights[2]).toBeCloseTo(kToolbarHeight, 0);
-    expect(heights[3]).toBeCloseTo(kToolbarHeight, 0);
+    expect(heights[1]).toBeCloseTo((expanded + kCollapsedHeight) / 2, 0);
+    expect(heights[2]).toBeCloseTo(kCollapsedHeight, 0);
+    expect(heights[3]).toBeCloseTo(kCollapsedHeight, 0);
     // Past the header: it has left the window, the strip is the first thing in it.
     const gone = await scrollHomeTo(home, Math.ceil(expanded) + 20, expected);
     expect(gone.top + gone.height).toBeLessThan(0);
-    // Back towards the top it comes back in at its toolbar's height and grows again.
+    // Back towards the top it comes back in at its collapsed height and grows again.
     expect((await scrollHomeTo(home, Math.ceil(range) + 30, expected)).top).toBeCloseTo(-30, 0);
     expect((await scrollHomeTo(home, Math.round(range / 4), expected)).height).toBeCloseTo(expanded - Math.round(range / 4), 0);
     expect((await scrollHomeTo(home, 0, expected)).height).toBeCloseTo(expanded, 0);
@@ -218,7 +219,7 @@ test.describe('banner header collapse', () => {
     expect(shown[0]).toBeCloseTo(expanded, 0);
     expect(shown.length).toBeGreaterThan(4);
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
-    expect(shown.at(-1)).toBeCloseTo(kToolbarHeight, 0);
+    expect(shown.at(-1)).toBeCloseTo(kCollapsedHeight, 0);
     expect(longTasks).toEqual([]);
   });
 });

@@ -263,7 +263,8 @@ describe('CustomSliverAppBar actions', () => {
 });
 
 describe('CustomSliverAppBar collapse', () => {
-  const kToolbar = 56;
+  // The toolbar over the bottom area with the actions.
+  const kCollapsed = 56 + 56;
 
   function styleOf(testID: string): ViewStyle {
     return StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
@@ -301,7 +302,7 @@ describe('CustomSliverAppBar collapse', () => {
   }
 
   const expanded = () => H(850);
-  const range = () => H(850) - kToolbar;
+  const range = () => H(850) - kCollapsed;
 
   it.each<{ case: string; offset: () => number; top: () => number; height: () => number; pictureTop: () => number; opaque: boolean }>([
     { case: 'at the top: expanded', offset: () => 0, top: () => 0, height: expanded, pictureTop: () => 0, opaque: true },
@@ -309,25 +310,25 @@ describe('CustomSliverAppBar collapse', () => {
       case: 'half way: shrunk from the top by the offset',
       offset: () => range() / 2,
       top: () => 0,
-      height: () => (expanded() + kToolbar) / 2,
+      height: () => (expanded() + kCollapsed) / 2,
       pictureTop: () => -range() / 8,
       opaque: true,
     },
-    { case: 'at the end of the collapse: the toolbar', offset: range, top: () => 0, height: () => kToolbar, pictureTop: () => -range() / 4, opaque: false },
+    { case: 'at the end of the collapse: the toolbar over the actions', offset: range, top: () => 0, height: () => kCollapsed, pictureTop: () => -range() / 4, opaque: false },
     {
-      case: 'past the collapse: the toolbar, moved up by the excess',
+      case: 'past the collapse: collapsed, moved up by the excess',
       offset: () => range() + 100,
       top: () => -100,
-      height: () => kToolbar,
+      height: () => kCollapsed,
       pictureTop: () => -range() / 4 - 100,
       opaque: false,
     },
     {
       case: 'past the header: off the list',
       offset: () => expanded() + 200,
-      top: () => -kToolbar - 200,
-      height: () => kToolbar,
-      pictureTop: () => -range() / 4 - kToolbar - 200,
+      top: () => -kCollapsed - 200,
+      height: () => kCollapsed,
+      pictureTop: () => -range() / 4 - kCollapsed - 200,
       opaque: false,
     },
     { case: 'pulled down past the top: expanded, moved down', offset: () => -40, top: () => 40, height: expanded, pictureTop: () => 40, opaque: true },
@@ -342,10 +343,10 @@ describe('CustomSliverAppBar collapse', () => {
     expect(shown.pictureOpacity).toBe(opaque ? 1 : 0);
   });
 
-  it('fades its picture out over the last toolbar height of the collapse, and back in when scrolled back', async () => {
+  it('fades its picture out over the last collapsed height of the collapse, and back in when scrolled back', async () => {
     const scrollOffset = new Animated.Value(0);
     await showCollapsingHeader(scrollOffset);
-    const opacities = [range() + 30, range(), range() - kToolbar / 2, range() - kToolbar, range() / 2, 0].map((offset) => {
+    const opacities = [range() + 30, range(), range() - kCollapsed / 2, range() - kCollapsed, range() / 2, 0].map((offset) => {
       act(() => scrollOffset.setValue(offset));
       return shownAt(offset).pictureOpacity;
     });

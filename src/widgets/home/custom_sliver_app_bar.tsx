@@ -43,6 +43,9 @@ function useBanners(): Banners[] | undefined {
   return bannerList.length === 0 ? undefined : bannerList;
 }
 
+/** Collapsed, the header holds its toolbar and, below it, its bottom area with the actions. */
+const kCollapsedHeight = kToolbarHeight + kBottomHeight;
+
 /** Scroll offsets from the list the header heads; at rest outside one. */
 function useHeaderScrollOffset(): Animated.Value {
   const listOffset = useListScrollOffset();
@@ -53,12 +56,12 @@ function useHeaderScrollOffset(): Animated.Value {
 /**
  * The header of the Home tab's root page: the logo over a carousel of banner pictures, and My List,
  * Play and Info for the title of the banner in view. As the page scrolls it collapses to its
- * toolbar, then scrolls away with the page.
+ * toolbar over its actions, then scrolls away with the page.
  */
 export function CustomSliverAppBar() {
   useScreenUtil();
   const expandedHeight = H(850);
-  const collapse = useCollapsingHeader(useHeaderScrollOffset(), expandedHeight, kToolbarHeight);
+  const collapse = useCollapsingHeader(useHeaderScrollOffset(), expandedHeight, kCollapsedHeight);
   const context = useAppContext();
   const firebaseUser = useFirebaseUser();
   const [lottieController] = useState(() => new Animated.Value(0));
