@@ -212,6 +212,22 @@ describe('HomeScreen scroll-end paging', () => {
     expect(pathsOf(server).filter((path) => path.startsWith('category/'))).toEqual([childrenPath(0, 2)]);
   });
 
+  it("the home page's own list scrolled to its end asks for the next page of root categories", async () => {
+    routeByPath(server, {
+      [childrenPath(0, 1)]: (reply) => reply.json(200, pageOf([categoryJson(1, { name: 'Movies' })], true)),
+      [productsPath(1, 1)]: (reply) => reply.json(200, pageOf([productJson(11)])),
+    });
+    renderPage();
+    act(() => void shell.category.getCategories({ context: shell.context, catId: 0 }));
+    await settle(() => !shell.category.isLoading);
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+    const pageAt = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 360, height: 1400 }, layoutMeasurement: { width: 360, height: 640 } });
+    fireEvent.scroll(screen.getByTestId('home-page'), { nativeEvent: pageAt(700) });
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(1, false));
+    fireEvent.scroll(screen.getByTestId('home-page'), { nativeEvent: pageAt(760) });
+    expect(shell.category.catMeta.get(0)).toEqual(new CategoryMeta(2, false));
+  });
+
   it.each<{ case: string; params: HomeScreenParams; finish: () => void }>([
     { case: 'the root page', params: {}, finish: () => shell.category.catMeta.set(0, new CategoryMeta(1, true)) },
     {

@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../common/app_context';
 import { bgColor } from '../common/colors';
@@ -75,9 +75,11 @@ interface PageProps {
 }
 
 function RootPage({ type, onNotification }: PageProps) {
+  // The banner header collapses as the rows scroll.
+  const [scrollOffset] = useState(() => new Animated.Value(0));
   return (
     <ScrollNotificationListener onNotification={onNotification}>
-      <CategoryList id={0} type={type} header={<RootHeader />} />
+      <CategoryList id={0} type={type} header={<RootHeader />} scrollOffset={scrollOffset} />
     </ScrollNotificationListener>
   );
 }

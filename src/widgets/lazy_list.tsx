@@ -1,6 +1,7 @@
-import React, { useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import React, { createContext, useCallback, useContext, useMemo } from 'react';
+import { Animated, FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 
+import { kNativeDriver } from '../platform/native_animation';
 import { useScrollNotifying } from './scroll_notifications';
 
 // Screens of items kept mounted around the one in view, the one in view included.
@@ -28,6 +29,21 @@ export interface LazyListProps<T> {
   readonly style?: StyleProp<ViewStyle>;
   /** No bounce or glow at the ends. */
   readonly plain?: boolean;
+  /**
+   * Follows the list's vertical scroll offset, and hands it to the header (`useListScrollOffset`),
+   * for a header that changes as the list scrolls.
+   */
+  readonly scrollOffset?: Animated.Value;
+}
+
+const ListScrollOffset = createContext<Animated.Value | undefined>(undefined);
+
+/** Hands a header the vertical scroll offset of the list it heads. */
+export const ListScrollOffsetProvider = ListScrollOffset.Provider;
+
+/** The vertical scroll offset of the list whose header this is, when that list follows it. */
+export function useListScrollOffset(): Animated.Value | undefined {
+  return useContext(ListScrollOffset);
 }
 
 /**
@@ -47,8 +63,19 @@ export function LazyList<T>({
   testID,
   style,
   plain = false,
+  scrollOffset,
 }: LazyListProps<T>) {
   const notifying = useScrollNotifying({ horizontal, endWhenContentFits });
+  const onScroll = useMemo(
+    () =>
+      scrollOffset === undefined
+        ? notifying.onScroll
+        : Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], {
+            useNativeDriver: kNativeDriver,
+            listener: notifying.onScroll,
+          }),
+    [scrollOffset, notifying.onScroll],
+  );
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   const layoutOf = useCallback(
     (_items: ArrayLike<T> | null | undefined, index: number) => {
@@ -57,15 +84,21 @@ export function LazyList<T>({
     },
     [itemExtent],
   );
+  // Only an animated list can hand its offset to the native driver. It takes FlatList's props, which
+  // its typing does not carry over for items of a generic type.
+  const List = scrollOffset === undefined ? FlatList : (Animated.FlatList as unknown as typeof FlatList);
   return (
-    <FlatList
+    <List
       {...notifying}
+      onScroll={onScroll}
+      // What follows the offset moves with the list on every frame.
+      scrollEventThrottle={scrollOffset === undefined ? notifying.scrollEventThrottle : 1}
       testID={testID}
       data={data}
       renderItem={render}
       keyExtractor={keyOf}
       getItemLayout={itemExtent === undefined || header != null ? undefined : layoutOf}
-      ListHeaderComponent={header}
+      ListHeaderComponent={scrollOffset === undefined || header == null ? header : <ListScrollOffsetProvider value={scrollOffset}>{header}</ListScrollOffsetProvider>}
       ListFooterComponent={footer}
       horizontal={horizontal}
       initialNumToRender={firstItems}

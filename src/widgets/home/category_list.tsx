@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
 import type { AppContext } from '../../common/app_context';
 import { whiteColor } from '../../common/colors';
@@ -32,13 +32,15 @@ export interface CategoryListProps {
   readonly type?: string;
   /** What scrolls above the rows (the root page's banner and strip). */
   readonly header?: React.ReactElement;
+  /** Follows the rows' scroll offset for the header (see `LazyList`). */
+  readonly scrollOffset?: Animated.Value;
 }
 
 /** The rows of a parent's child categories, or the product grid of a leaf category. */
-export function CategoryList({ id, type, header }: CategoryListProps) {
+export function CategoryList({ id, type, header, scrollOffset }: CategoryListProps) {
   const context = useAppContext();
   useEffect(() => prefetchChildren(context, id), [context, id]);
-  return type === 'product' ? <LeafGrid id={id} /> : <CategoryRows id={id} header={header} />;
+  return type === 'product' ? <LeafGrid id={id} /> : <CategoryRows id={id} header={header} scrollOffset={scrollOffset} />;
 }
 
 /**
@@ -62,7 +64,7 @@ function centredProgressbar() {
   return <View style={styles.centred}>{customProgressbar()}</View>;
 }
 
-function CategoryRows({ id, header }: { id: number; header?: React.ReactElement }) {
+function CategoryRows({ id, header, scrollOffset }: Pick<CategoryListProps, 'id' | 'header' | 'scrollOffset'>) {
   const children = useWatch(CategoryModel).categoryList.get(id);
   const renderRow = useCallback((category: Category) => <CategoryRow category={category} />, []);
   if (children == null && id !== 0) return centredProgressbar();
@@ -75,6 +77,7 @@ function CategoryRows({ id, header }: { id: number; header?: React.ReactElement 
       keyOf={rowKeyOf}
       firstItems={kFirstRows}
       header={header}
+      scrollOffset={scrollOffset}
       plain={id !== 0}
       endWhenContentFits={id !== 0}
     />

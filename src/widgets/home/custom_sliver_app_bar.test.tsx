@@ -1,8 +1,10 @@
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { NavigationHandle } from '../../common/app_context';
 import { S } from '../../common/strings';
+import { H } from '../../common/styles';
 import { Banners, Images } from '../../models/banner_model';
 import { Product } from '../../models/product_model';
 import { setLottieView } from '../../platform/lottie';
@@ -26,6 +28,7 @@ import {
 import { renderOnStack, type StackHarness } from '../../testing/stack_harness';
 import { fakeTimersKeepingIo, flushRounds as flush, settle } from '../../testing/settle';
 import { type TestServer } from '../../testing/test_server';
+import { ListScrollOffsetProvider } from '../lazy_list';
 import { snackBars } from '../snack_bar';
 // The pages that the banner opens (details, sign-in prompt, players), as the app's entry point loads them.
 import '../../screens/all_pages';
@@ -256,5 +259,97 @@ describe('CustomSliverAppBar actions', () => {
     expect(stack.routeNames()).toEqual(['Home', 'ProductDetailsView']);
     await server.waitForRequests(1);
     expect(pathsOf(server)).toEqual(['product/101/related/?page_size=9&page=1']);
+  });
+});
+
+describe('CustomSliverAppBar collapse', () => {
+  // The toolbar over the bottom area with the actions.
+  const kCollapsed = 56 + 56;
+
+  function styleOf(testID: string): ViewStyle {
+    return StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+  }
+
+  function translateYOf(testID: string): number {
+    const transform = (styleOf(testID).transform ?? []) as { translateY?: number }[];
+    return transform.find((entry) => entry.translateY !== undefined)?.translateY ?? 0;
+  }
+
+  /**
+   * Where the header is drawn with its list scrolled to `offset`, from the list's top: its top edge,
+   * where its toolbar is, its height from there down to its own bottom, the top of its banner
+   * picture, and how opaque the picture is.
+   */
+  function shownAt(offset: number) {
+    const toolbarY = translateYOf('banner-toolbar');
+    return {
+      top: toolbarY - offset,
+      height: Number(styleOf('banner-header').height) - toolbarY,
+      pictureTop: translateYOf('banner-background') - offset,
+      pictureOpacity: styleOf('banner-background').opacity ?? 1,
+    };
+  }
+
+  async function showCollapsingHeader(scrollOffset: Animated.Value): Promise<void> {
+    shell.banner.bannerList = [banner(1, title(101)), banner(2, title(102))];
+    const InList = () => (
+      <ListScrollOffsetProvider value={scrollOffset}>
+        <CustomSliverAppBar />
+      </ListScrollOffsetProvider>
+    );
+    renderOnStack(InList, stores(), 'Home');
+    await flush();
+  }
+
+  const expanded = () => H(850);
+  const range = () => H(850) - kCollapsed;
+
+  it.each<{ case: string; offset: () => number; top: () => number; height: () => number; pictureTop: () => number; opaque: boolean }>([
+    { case: 'at the top: expanded', offset: () => 0, top: () => 0, height: expanded, pictureTop: () => 0, opaque: true },
+    {
+      case: 'half way: shrunk from the top by the offset',
+      offset: () => range() / 2,
+      top: () => 0,
+      height: () => (expanded() + kCollapsed) / 2,
+      pictureTop: () => -range() / 8,
+      opaque: true,
+    },
+    { case: 'at the end of the collapse: the toolbar over the actions', offset: range, top: () => 0, height: () => kCollapsed, pictureTop: () => -range() / 4, opaque: false },
+    {
+      case: 'past the collapse: collapsed, moved up by the excess',
+      offset: () => range() + 100,
+      top: () => -100,
+      height: () => kCollapsed,
+      pictureTop: () => -range() / 4 - 100,
+      opaque: false,
+    },
+    {
+      case: 'past the header: off the list',
+      offset: () => expanded() + 200,
+      top: () => -kCollapsed - 200,
+      height: () => kCollapsed,
+      pictureTop: () => -range() / 4 - kCollapsed - 200,
+      opaque: false,
+    },
+    { case: 'pulled down past the top: expanded, moved down', offset: () => -40, top: () => 40, height: expanded, pictureTop: () => 40, opaque: true },
+  ])('$case', async ({ offset, top, height, pictureTop, opaque }) => {
+    const scrollOffset = new Animated.Value(0);
+    await showCollapsingHeader(scrollOffset);
+    act(() => scrollOffset.setValue(offset()));
+    const shown = shownAt(offset());
+    expect(shown.top).toBeCloseTo(top(), 6);
+    expect(shown.height).toBeCloseTo(height(), 6);
+    expect(shown.pictureTop).toBeCloseTo(pictureTop(), 6);
+    expect(shown.pictureOpacity).toBe(opaque ? 1 : 0);
+  });
+
+  it('fades its picture out over the last collapsed height of the collapse, and back in when scrolled back', async () => {
+    const scrollOffset = new Animated.Value(0);
+    await showCollapsingHeader(scrollOffset);
+    const opacities = [range() + 30, range(), range() - kCollapsed / 2, range() - kCollapsed, range() / 2, 0].map((offset) => {
+      act(() => scrollOffset.setValue(offset));
+      return shownAt(offset).pictureOpacity;
+    });
+    expect(opacities).toEqual([0, 0, 0.5, 1, 1, 1]);
   });
 });

@@ -12,7 +12,9 @@ import { openProduct } from '../../navigation/open_product';
 import { openGuestLogin } from '../../navigation/open_sign_in';
 import { LottieProgress, type LottieAnimation } from '../../platform/lottie';
 import { NetworkImage } from '../../platform/network_image';
+import { useCollapsingHeader } from '../collapsing_header';
 import { customProgressbar } from '../custom_progress';
+import { useListScrollOffset } from '../lazy_list';
 import { PlayArrowGlyph } from '../products/detail_glyphs';
 import { kMyListMs, toggleMyList, useFirebaseUser, useMyListMark } from '../products/product_actions';
 import { BannerCarousel } from './banner_carousel';
@@ -41,12 +43,25 @@ function useBanners(): Banners[] | undefined {
   return bannerList.length === 0 ? undefined : bannerList;
 }
 
+/** Collapsed, the header holds its toolbar and, below it, its bottom area with the actions. */
+const kCollapsedHeight = kToolbarHeight + kBottomHeight;
+
+/** Scroll offsets from the list the header heads; at rest outside one. */
+function useHeaderScrollOffset(): Animated.Value {
+  const listOffset = useListScrollOffset();
+  const [resting] = useState(() => new Animated.Value(0));
+  return listOffset ?? resting;
+}
+
 /**
- * The header of the Home tab's root page, which scrolls away with it: the logo over a carousel of
- * banner pictures, and My List, Play and Info for the title of the banner in view.
+ * The header of the Home tab's root page: the logo over a carousel of banner pictures, and My List,
+ * Play and Info for the title of the banner in view. As the page scrolls it collapses to its
+ * toolbar over its actions, then scrolls away with the page.
  */
 export function CustomSliverAppBar() {
   useScreenUtil();
+  const expandedHeight = H(850);
+  const collapse = useCollapsingHeader(useHeaderScrollOffset(), expandedHeight, kCollapsedHeight);
   const context = useAppContext();
   const firebaseUser = useFirebaseUser();
   const [lottieController] = useState(() => new Animated.Value(0));
@@ -81,8 +96,8 @@ export function CustomSliverAppBar() {
   };
 
   return (
-    <View testID="banner-header" style={[styles.header, { height: H(850) }]}>
-      <View style={StyleSheet.absoluteFill}>
+    <View testID="banner-header" style={[styles.header, { height: expandedHeight }]}>
+      <Animated.View testID="banner-background" style={[StyleSheet.absoluteFill, collapse.background]}>
         {banners === undefined ? (
           customProgressbar()
         ) : (
@@ -95,16 +110,16 @@ export function CustomSliverAppBar() {
             renderPage={(group) => <BannerPicture uri={group.images?.[0]?.image} width={width} height={H(860)} />}
           />
         )}
-      </View>
-      <View style={[styles.toolbar, { height: kToolbarHeight }]} pointerEvents="none">
+      </Animated.View>
+      <Animated.View testID="banner-toolbar" style={[styles.toolbar, { height: kToolbarHeight }, collapse.toolbar]} pointerEvents="none">
         <Image
           accessibilityLabel="Vistaro"
           source={kLogo}
           resizeMode="stretch"
           style={{ width: W(350), height: H(140), marginTop: H(10), marginBottom: H(20) }}
         />
-      </View>
-      <View style={[styles.bottom, { minHeight: kBottomHeight }]}>
+      </Animated.View>
+      <View testID="banner-bottom" style={[styles.bottom, { minHeight: kBottomHeight }]}>
         {banners === undefined ? (
           customProgressbar()
         ) : (
