@@ -73,6 +73,28 @@ test.describe('home screen', () => {
     await expect(firstRow.getByTestId('product-tile').last()).toHaveAttribute('aria-label', kTrendingFirstPage.at(-1)!);
   });
 
+  test("the first row's first posters download while the splash waits, and are asked for once", async ({ page, openApp }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openApp(page);
+    await page.getByText('Skip', { exact: true }).click();
+    const firstRow = page.getByTestId('category-row').first();
+    await expect.poll(async () => (await posterImages(firstRow)).drawn).toBeGreaterThanOrEqual(3);
+
+    const posters = new Catalogue().productsIn(1).slice(0, 4).map((product) => `/media/poster/${product.id}.png`);
+    const { productsAnswered, started } = await page.evaluate((paths) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entryOf = (path: string) => entries.find((entry) => new URL(entry.name).pathname + new URL(entry.name).search === path);
+      return {
+        productsAnswered: entryOf('/api/product/?category=1&page=1&page_size=12')?.responseEnd ?? Number.NaN,
+        started: paths.map((path) => entryOf(path)?.startTime ?? Number.NaN),
+      };
+    }, posters);
+    // The splash waits 500 ms after the first products before the tabs are built.
+    for (const start of started) expect(start - productsAnswered).toBeLessThan(250);
+    for (const path of posters) expect(asked.filter((pathname) => pathname === path)).toHaveLength(1);
+  });
+
   test('the strip, the row headers and the posters are laid out in design units', async ({ page, openApp }) => {
     await enterApp(page, openApp);
     const { W, H, width, height } = designUnits(page);

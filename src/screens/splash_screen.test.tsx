@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { NavigationHandle } from '../common/app_context';
-import { BannerModel } from '../models/banner_model';
+import { BannerModel, Banners, Images } from '../models/banner_model';
+import { Category } from '../models/category';
 import { CategoryMeta, CategoryModel } from '../models/category_model';
+import { Product } from '../models/product_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { NotificationModel } from '../models/notification_model';
 import { pushPageAndRemoveAll } from '../navigation/page_routes';
 import { setAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import type { FakeAuthUser } from '../platform/firebase_auth/fake';
+import { setPicturePrefetch } from '../platform/network_image';
 import { setSystemUi } from '../platform/system_ui';
 import { FakeSystemUi } from '../platform/system_ui/fake';
 import { installFakes, makeShell, storeUser, type Fakes, type Shell } from '../testing/data_layer_harness';
@@ -92,6 +95,25 @@ describe('SplashScreen hand-over', () => {
     expect(harness.routeNames()).toEqual(['Splash']);
     advance(1);
     expect(harness.routeNames()).toEqual(['CustomBottomNavBar']);
+  });
+
+  it('fetches what the tabs show first while it waits: the first row\'s first four posters, then the first banner', async () => {
+    const fetched: string[][] = [];
+    setPicturePrefetch((uris) => fetched.push([...uris]));
+    const poster = (id: number) => `http://127.0.0.1/media/poster/${id}.png`;
+    shell.category.categoryList.set(0, [new Category({ id: 3, name: 'First' }), new Category({ id: 4, name: 'Second' })]);
+    shell.product.categoryProducts.set(3, [1, 2, 3, 4, 5].map((id) => new Product({ id, thumbnail: poster(id) })));
+    shell.product.categoryProducts.set(4, [new Product({ id: 9, thumbnail: poster(9) })]);
+    shell.banner.bannerList = [new Banners({ images: [new Images({ image: 'http://127.0.0.1/media/banner/1.png' })] })];
+    const harness = await showSplash();
+    expect(fetched).toEqual([]);
+
+    categoriesLoaded();
+    expect(fetched).toEqual([[poster(1), poster(2), poster(3), poster(4), 'http://127.0.0.1/media/banner/1.png']]);
+    expect(harness.routeNames()).toEqual(['Splash']);
+    advance(kHandOverDelayMs);
+    expect(harness.routeNames()).toEqual(['CustomBottomNavBar']);
+    expect(fetched).toHaveLength(1);
   });
 
   it('does not hand over once the splash screen has been left', async () => {

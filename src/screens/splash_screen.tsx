@@ -8,12 +8,16 @@ import { kRouteApp, splashWidget } from '../common/constants';
 import { updateToken } from '../common/session';
 import { useAppContext, useWatch } from '../common/store_scope';
 import { useScreenUtil } from '../common/styles';
+import { BannerModel } from '../models/banner_model';
 import { CategoryModel } from '../models/category_model';
+import { ProductModel } from '../models/product_model';
 import { UserModel } from '../models/user_model';
 import { definePage, pushPageAndRemoveAll } from '../navigation/page_routes';
 import { firebaseAuth } from '../platform/firebase_auth';
+import { prefetchPictures } from '../platform/network_image';
 import { loadedPreferences } from '../platform/preferences';
 import { debugLogError } from '../services/debug_log';
+import { kFirstTiles } from '../widgets/products/horizontal_list';
 import { SafeArea } from '../widgets/safe_area';
 import { CustomBottomNavBar } from './custom_bottom_navbar';
 
@@ -47,6 +51,15 @@ const bottomNavPage = definePage('CustomBottomNavBar', () => (
   </SafeArea>
 ));
 
+/** What the tabs show first: the posters the first row draws first, then the first banner's picture. */
+export function firstPictures(context: AppContext): string[] {
+  const firstRow = context.read(CategoryModel).categoryList.get(0)?.[0]?.id;
+  const posters = firstRow === undefined ? [] : (context.read(ProductModel).categoryProducts.get(firstRow) ?? []);
+  const banner = context.read(BannerModel).bannerList[0]?.images?.[0]?.image;
+  const uris = [...posters.slice(0, kFirstTiles).map((product) => product.thumbnail), banner];
+  return uris.filter((uri): uri is string => uri !== undefined && uri !== '');
+}
+
 /** Back to the intro screen, through the route table (the intro screen itself leads here). */
 function returnToIntro(context: AppContext): void {
   const intro = kRouteApp['/introScreen'];
@@ -78,6 +91,8 @@ export function SplashScreen() {
   // Scheduled with the build that sees the categories loaded, not a frame later.
   useLayoutEffect(() => {
     if (loading || handOver.current !== undefined) return;
+    // They download while the splash waits, instead of after the tabs have been built.
+    prefetchPictures(firstPictures(context));
     handOver.current = setTimeout(() => {
       // A route on its way out is still mounted while it animates: ask the navigator.
       const navigation = context.navigation;

@@ -19,3 +19,8 @@ export function PlatformNetworkImage({ uri, width, height, fit = 'fill', onLoad,
     />
   );
 }
+
+export function fetchPicturesAhead(uris: readonly string[]): void {
+  // A picture that could not be fetched ahead loads when shown.
+  Image.prefetch([...uris], 'disk').catch(() => false);
+}

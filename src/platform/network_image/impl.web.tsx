@@ -24,3 +24,19 @@ export function PlatformNetworkImage({ uri, width, height, fit = 'fill', onLoad,
     style: { display: 'block', width, height, objectFit: fit },
   });
 }
+
+// Held until decoded, so that a picture fetched ahead is not collected on its way.
+const fetchingAhead = new Set<HTMLImageElement>();
+
+export function fetchPicturesAhead(uris: readonly string[]): void {
+  for (const uri of uris) {
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.src = uri;
+    fetchingAhead.add(picture);
+    picture
+      .decode()
+      .catch(() => undefined)
+      .finally(() => fetchingAhead.delete(picture));
+  }
+}

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import { PlatformNetworkImage } from './impl';
+import { fetchPicturesAhead, PlatformNetworkImage } from './impl';
 
 /** A picture from the network, drawn in exactly `width` x `height`. */
 export interface NetworkImageProps {
@@ -31,4 +31,23 @@ export function setNetworkImage(impl: NetworkImageView): void {
 /** The current loader's view of one picture. */
 export function NetworkImage(props: NetworkImageProps) {
   return createElement(current, props);
+}
+
+/** Starts downloading (and, where it can, decoding) pictures into the loader's cache before they are shown. */
+export type PictureFetch = (uris: readonly string[]) => void;
+
+let fetchAhead: PictureFetch = fetchPicturesAhead;
+
+/** Pictures about to be shown, fetched ahead; a failure only means they load when shown. */
+export function prefetchPictures(uris: readonly string[]): void {
+  if (uris.length === 0) return;
+  try {
+    fetchAhead(uris);
+  } catch {
+    // Nothing to do: they load when shown.
+  }
+}
+
+export function setPicturePrefetch(impl: PictureFetch): void {
+  fetchAhead = impl;
 }

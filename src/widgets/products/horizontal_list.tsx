@@ -11,7 +11,7 @@ export interface HorizontalListProps {
 }
 
 // Tiles drawn at first: more than a screen's width of them.
-const kFirstTiles = 4;
+export const kFirstTiles = 4;
 
 /** One tile of the row: a W(15) gap, then the poster (none after the last). */
 export function buildTile(product: Product): React.ReactElement {
