@@ -253,9 +253,16 @@ test.describe('home screen', () => {
     await expect(failing.getByText('Could not load.', { exact: true })).toBeVisible();
     await expect(failing.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByTestId('category-row').first().getByTestId('product-tile').first()).toBeVisible();
+    // Bringing the row into view may reach the list's end, whose next page of roots asks this row's first
+    // page again: let that answer too (still failing) before the fault goes, so that Retry is what fills it.
+    const retry = failing.getByRole('button', { name: 'Retry', exact: true });
+    await retry.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await expect(failing.getByRole('progressbar')).toHaveCount(0);
+    await expect(retry).toBeVisible();
 
     backend.clearFaults();
-    await failing.getByRole('button', { name: 'Retry', exact: true }).click();
+    await retry.click();
     await expect(failing.getByTestId('product-tile').first()).toHaveAttribute('aria-label', new Catalogue().productsIn(3)[0]!.title);
     await expect(failing.getByText('Could not load.', { exact: true })).toHaveCount(0);
     expect(productPages(backend, 3).filter((asked) => asked === 1).length).toBeGreaterThanOrEqual(2);
