@@ -52,7 +52,7 @@ const bottomNavPage = definePage('CustomBottomNavBar', () => (
 ));
 
 /** What the tabs show first: the posters the first row draws first, then the first banner's picture. */
-export function firstPictures(context: AppContext): string[] {
+function firstPictures(context: AppContext): string[] {
   const firstRow = context.read(CategoryModel).categoryList.get(0)?.[0]?.id;
   const posters = firstRow === undefined ? [] : (context.read(ProductModel).categoryProducts.get(firstRow) ?? []);
   const banner = context.read(BannerModel).bannerList[0]?.images?.[0]?.image;
